@@ -1,0 +1,107 @@
+// The building blocks every operation of the demo back-end is written with.
+
+/** The body of every reply. */
+export interface Reply {
+  code: number | string
+  msg: string
+  data: unknown
+  [extra: string]: unknown
+}
+
+/** A successful reply. */
+export function ok(data: unknown = [], msg = '操作成功', extra: Record<string, unknown> = {}): Reply {
+  return { code: 1, msg, data, ...extra }
+}
+
+/** A refusal the app shows to the user. */
+export function fail(msg: string, code: number | string = 0, data: unknown = []): Reply {
+  return { code, msg, data }
+}
+
+/** Rows of one page: `pages` counts from 1, ten rows a page. */
+export function page<T>(rows: T[], pages: unknown, size = 10): T[] {
+  const n = Math.max(1, Math.floor(Number(pages) || 1))
+  return rows.slice((n - 1) * size, n * size)
+}
+
+/** A member account of the school (parent, teacher or the guest). */
+export interface Member {
+  id: number
+  mobile: string
+  password: string
+  /** 1 parent, 2 teacher. */
+  type: 1 | 2
+  nickname: string
+  avatar: string
+  /** Messaging user id. */
+  zuncode: string
+  gender: number
+  /** The shared guest account may read but not buy, book or write. */
+  guest?: boolean
+  [field: string]: unknown
+}
+
+/** A file of a multipart request. */
+export interface UploadedFile {
+  filename: string
+  mimetype: string
+  data: Buffer
+}
+
+/** What a handler is given. */
+export interface OpContext {
+  /** The signed-in member, or null on a public operation called without a session. */
+  member: Member | null
+  /** Query fields (GET) merged with the JSON or multipart fields (POST); arrays for `k[]`. */
+  params: Record<string, string | string[] | undefined>
+  /** The raw JSON body of a POST, when it had one. */
+  body: unknown
+  files: Record<string, UploadedFile>
+  db: Db
+  /** Origin of the demo back-end as the caller reached it, for addresses of stored files. */
+  origin: string
+}
+
+export interface OpDef {
+  verb: 'GET' | 'POST'
+  /** Callable without a session token. */
+  public?: boolean
+  /** Refused for the guest account (buying, booking, writing). */
+  noGuest?: boolean
+  handler(ctx: OpContext): Reply | Promise<Reply>
+}
+
+export type OpTable = Record<string, OpDef>
+
+/** The in-memory state of the demo back-end; reset by the test controls. */
+export interface Db {
+  members: Member[]
+  /** Session token → member id. */
+  tokens: Map<string, number>
+  /** A module's own data, created by `init` on first use and thrown away on reset. */
+  slice<T>(key: string, init: () => T): T
+  /** The next id of a counter. */
+  nextId(counter: string): number
+  /** Stores an uploaded file and returns its public address path ("/files/..."). */
+  storeFile(name: string, data: Buffer, mimetype: string): string
+  /** Whether a path or address was issued by `storeFile` or belongs to the seeded files. */
+  issued(address: string): boolean
+}
+
+/** A text parameter, trimmed; '' when absent. */
+export function str(ctx: OpContext, name: string): string {
+  const v = ctx.params[name]
+  return (Array.isArray(v) ? v[0] : v ?? '').toString().trim()
+}
+
+/** A numeric parameter, or NaN when absent or not a number. */
+export function num(ctx: OpContext, name: string): number {
+  const v = str(ctx, name)
+  return v === '' ? NaN : Number(v)
+}
+
+/** The signed-in member; handlers of non-public operations may rely on it. */
+export function me(ctx: OpContext): Member {
+  if (!ctx.member) throw new Error('operation needs a session')
+  return ctx.member
+}

@@ -1,0 +1,36 @@
+import { createRouter, createWebHashHistory, type Router } from 'vue-router'
+import { showConfirmDialog } from 'vant'
+import 'vant/es/dialog/style/index'
+import { routes } from './routes'
+import { decide } from './guard'
+import { rememberScroll, scrollBehavior } from './scroll'
+import { bindHandover } from './handover'
+
+/** The app's router: hash history, every screen loaded on its first visit. */
+export const router: Router = createRouter({
+  history: createWebHashHistory(),
+  routes,
+  scrollBehavior,
+})
+
+/** Installs the navigation guard, the scroll memory and the in-memory hand-over. */
+export function installNavigation(r: Router = router): void {
+  r.beforeEach((to, from) => {
+    const decision = decide(to, from)
+    switch (decision.kind) {
+      case 'proceed':
+        return true
+      case 'redirect':
+        return { name: decision.name }
+      case 'stay':
+        return false
+      case 'confirmSignOut':
+        return showConfirmDialog({ title: '退出', message: '真的要退出登录吗？', closeOnPopstate: false }).then(
+          () => true,
+          () => false,
+        )
+    }
+  })
+  rememberScroll(r)
+  bindHandover(r)
+}
