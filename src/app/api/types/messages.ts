@@ -1,0 +1,3 @@
+// Parameters and reply data of the operations these screens call.
+
+export interface MessagesOps {}
