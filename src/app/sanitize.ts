@@ -43,9 +43,15 @@ function installHooks(): void {
   })
 }
 
+function escapeText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
 /** Cleans a school-written HTML text for v-html. */
 export function sanitizeHtml(html: string | null | undefined): string {
   if (!html) return ''
+  // Without a DOM to clean in, show the text itself rather than markup nobody checked.
+  if (!DOMPurify.isSupported) return escapeText(String(html))
   installHooks()
   return DOMPurify.sanitize(String(html), {
     ALLOWED_TAGS,
