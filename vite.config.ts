@@ -7,10 +7,10 @@ import { fileURLToPath, URL } from 'node:url'
 // The demo back-end the dev server and `vite preview` forward to when the app talks to its own origin.
 const backend = process.env.VERAMO_BACKEND ?? 'http://127.0.0.1:8360'
 const proxy = {
-  '/v1': { target: backend, changeOrigin: true },
-  '/api': { target: backend, changeOrigin: true },
-  '/a': { target: backend, changeOrigin: true },
-  '/files': { target: backend, changeOrigin: true },
+  '/v1/': { target: backend, changeOrigin: true },
+  '/api/': { target: backend, changeOrigin: true },
+  '^/a/': { target: backend, changeOrigin: true },
+  '/files/': { target: backend, changeOrigin: true },
   '/ws': { target: backend.replace(/^http/, 'ws'), ws: true },
 }
 
