@@ -1,17 +1,61 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
-// The demo back-end the dev server and `vite preview` forward to when the app talks to its own origin.
-const backend = process.env.VERAMO_BACKEND ?? 'http://127.0.0.1:8360'
-const proxy = {
-  '/v1/': { target: backend, changeOrigin: true },
-  '/api/': { target: backend, changeOrigin: true },
-  '^/a/': { target: backend, changeOrigin: true },
-  '/files/': { target: backend, changeOrigin: true },
-  '/ws': { target: backend.replace(/^http/, 'ws'), ws: true },
+/** The paths of the back-end that the dev and preview servers forward to `target`. */
+export function backendProxy(target: string) {
+  const forward = { target, changeOrigin: true, xfwd: true }
+  return {
+    '/v1/': forward,
+    '/api/': forward,
+    // Only the invitation page: a bare "/a" prefix would also take "/assets".
+    '^/a/': forward,
+    '/files/': forward,
+    '/ws': { target: target.replace(/^http/, 'ws'), ws: true, changeOrigin: true, xfwd: true },
+  }
+}
+
+const proxy = backendProxy(process.env.VERAMO_BACKEND ?? 'http://127.0.0.1:8360')
+
+// The shared components, by the name they are registered under, and their folders. Templates that place
+// one import it statically, so that a screen's chunk brings its components along instead of fetching
+// them one round trip later.
+const SHARED_COMPONENTS = [
+  'Header', 'Footbar', 'tFootbar', 'PullToRefresh', 'Empty', 'searchBar', 'Swiper', 'courseItem', 'tclass',
+  'qelconfirm', 'qelcancel', 'record', 'payment', 'MaskPop', 'Navbar', ['orlanCropper', 'OrlanCropper'],
+  'Authorize', 'Certified', 'chooseStudent', 'PayMethod',
+].map((entry) => (Array.isArray(entry) ? entry : [entry, entry]))
+const sharedByName = new Map(SHARED_COMPONENTS.map(([name, folder]) => [name.toLowerCase(), folder]))
+
+function sharedComponentResolver(name: string) {
+  const folder = sharedByName.get(name.toLowerCase())
+  return folder ? { from: `@/components/${folder}/index.vue` } : undefined
+}
+
+/**
+ * The app always opens on the sign-in screen: have index.html fetch its chunk and styles alongside the
+ * entry instead of one round trip later.
+ */
+function preloadFirstScreen(modulePath: string): Plugin {
+  return {
+    name: 'preload-first-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(modulePath))
+        if (!chunk || chunk.type !== 'chunk') return []
+        const files = [chunk.fileName, ...chunk.imports]
+        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
+        return [
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
 }
 
 export default defineConfig({
@@ -23,7 +67,8 @@ export default defineConfig({
   },
   plugins: [
     vue(),
-    Components({ dts: false, dirs: [], resolvers: [VantResolver()] }),
+    Components({ dts: false, dirs: [], resolvers: [VantResolver(), sharedComponentResolver] }),
+    preloadFirstScreen('/src/pages/account/login.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toast = vi.hoisted(() => ({ close: vi.fn() }))
+const notify = vi.hoisted(() => vi.fn())
 vi.mock('vant', () => ({
   showLoadingToast: vi.fn(() => toast),
   closeToast: vi.fn(),
-  showNotify: vi.fn(),
 }))
 vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('vant/es/notify/style/index', () => ({}))
+vi.mock('@/app/dialogs', () => ({ errorBar: (message: string) => notify({ type: 'danger', message }) }))
 
-import { closeToast, showNotify } from 'vant'
+import { closeToast } from 'vant'
 import { mainRequest, setSessionHooks } from './main-client'
 
 type Answer = { status?: number; body?: unknown; raw?: string; network?: boolean }
@@ -61,8 +61,8 @@ describe('main client', () => {
     expect(outcome.ok).toBe(expected.resolves)
     if (!outcome.ok) expect((outcome as { reason: unknown }).reason).toBeUndefined()
     expect(localStorage.getItem('token')).toBe(expected.token)
-    if (expected.notify) expect(showNotify).toHaveBeenCalledWith({ type: 'danger', message: expected.notify })
-    else expect(showNotify).not.toHaveBeenCalled()
+    if (expected.notify) expect(notify).toHaveBeenCalledWith({ type: 'danger', message: expected.notify })
+    else expect(notify).not.toHaveBeenCalled()
     expect(hooks.toLogin).toHaveBeenCalledTimes(expected.toLogin ? 1 : 0)
     expect(hooks.certificationNeeded).toHaveBeenCalledTimes(expected.cert ? 1 : 0)
     expect(hooks.signOutOfMessaging).toHaveBeenCalledTimes(expected.signOut ? 1 : 0)

@@ -1,7 +1,7 @@
 import ky, { HTTPError, type KyInstance } from 'ky'
-import { showLoadingToast, closeToast, showNotify, type ToastWrapperInstance } from 'vant'
+import { showLoadingToast, closeToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/notify/style/index'
+import { errorBar } from '@/app/dialogs'
 import { API_BASE } from '@/app/settings'
 import { LS } from '@/app/keys'
 import { logFailure } from '@/app/log'
@@ -93,7 +93,7 @@ async function onHttpFailure(operation: string, error: HTTPError): Promise<void>
     body = null
   }
   const text = failureText(status, body)
-  if (text) showNotify({ type: 'danger', message: text })
+  if (text) await errorBar(text)
   if (status === 401) {
     localStorage.removeItem(LS.token)
     hooks.toLogin()

@@ -1,6 +1,5 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { showConfirmDialog } from 'vant'
-import 'vant/es/dialog/style/index'
+import { confirmDialog } from '@/app/dialogs'
 import { routes } from './routes'
 import { decide } from './guard'
 import { rememberScroll, scrollBehavior } from './scroll'
@@ -25,10 +24,7 @@ export function installNavigation(r: Router = router): void {
       case 'stay':
         return false
       case 'confirmSignOut':
-        return showConfirmDialog({ title: '退出', message: '真的要退出登录吗？', closeOnPopstate: false }).then(
-          () => true,
-          () => false,
-        )
+        return confirmDialog({ title: '退出', message: '真的要退出登录吗？' })
     }
   })
   rememberScroll(r)
