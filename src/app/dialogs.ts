@@ -2,12 +2,12 @@
 
 /** Shows the kit's confirm dialog; resolves true on confirm and false on cancel. */
 export async function confirmDialog(options: { title: string; message: string }): Promise<boolean> {
-  const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog/index.mjs'), import('vant/es/dialog/style/index.mjs')])
+  const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
   return showConfirmDialog({ ...options, closeOnPopstate: false }).then(() => true, () => false)
 }
 
 /** Shows the error message bar with a text. */
 export async function errorBar(message: string): Promise<void> {
-  const [{ showNotify }] = await Promise.all([import('vant/es/notify/index.mjs'), import('vant/es/notify/style/index.mjs')])
+  const [{ showNotify }] = await Promise.all([import('vant/es/notify'), import('vant/es/notify/style/index')])
   showNotify({ type: 'danger', message })
 }
