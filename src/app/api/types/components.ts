@@ -77,20 +77,9 @@ export interface StudentRow {
 }
 
 /** Reply data of the recorder's upload. */
-export interface StoredRecording {
-  /** Stored path of the recording. */
-  path: string
-}
-
 export interface ComponentsOps {
-  parent_message_number: { params: Record<string, never>; data: UnreadCounters }
-  teacher_message_number: { params: Record<string, never>; data: UnreadCounters }
-  all_config: { params: Record<string, never>; data: AppConfig }
-  /** The search bar sends `content`; the results screen sends `keyword`, `pages` and `limit`. */
-  addSearch: {
-    params: { content?: string; keyword?: string; pages?: number; limit?: number }
-    data: unknown[]
-  }
+  parent_message_number: { params: Record<never, never>; data: UnreadCounters }
+  teacher_message_number: { params: Record<never, never>; data: UnreadCounters }
+  all_config: { params: Record<never, never>; data: AppConfig }
   allChildren: { params: { pages: number; keyword: string }; data: StudentRow[] }
-  soundRecording: { params: FormData; data: StoredRecording }
 }
