@@ -2,17 +2,7 @@ import { LS } from '@/app/keys'
 import { useMainStore } from '@/app/store'
 import { router } from '@/app/router'
 import { logFailure } from '@/app/log'
-
-/** The `data` of a sign-in reply. */
-export interface SignInData {
-  token: { t: string }
-  info: {
-    type: number | string
-    zuncode: string
-    nickname?: string | null
-    avatar?: string | null
-  }
-}
+import type { SignInData } from '@/app/api/types/account'
 
 /**
  * Runs the sign-in sequence after a reply with code 1: stores the session keys in their order (the

@@ -116,5 +116,5 @@ export interface AccountOps {
   memberDetail: { params: { type: 1 } | { type: 2; value: number | string }; data: Member }
   updateMember: { params: UpdateMemberParams; data: unknown }
   checkVersion: { params: { app_version: string }; data: VersionInfo }
-  get_agreement: { params: Record<string, never>; data: Agreements }
+  get_agreement: { params: Record<never, never>; data: Agreements }
 }

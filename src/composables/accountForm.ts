@@ -1,0 +1,110 @@
+import { ref, type Ref } from 'vue'
+import type { UpdateMemberParams } from '@/app/api/types/account'
+
+// Field rules of the account forms (sign-in, registration, password reset, phone binding, child forms).
+// Each rule answers '' when the value passes and otherwise the name of the warning icon, so a screen can
+// put the answer straight into a field's trailing icon and treat any non-empty answer as a failure.
+
+/** Icon name a failing rule answers with. */
+export const WARNING_ICON = 'warning-o'
+
+const PHONE = /^1[345789]\d{9}$/
+
+/** Mobile number rule: 11 digits, "1", then one of 3, 4, 5, 7, 8, 9. */
+export function checkPhone(mobile: unknown): string {
+  return typeof mobile === 'string' && PHONE.test(mobile) ? '' : WARNING_ICON
+}
+
+/** Password length rule: 6 to 16 UTF-16 units, whatever the characters. */
+export function valPassword(password: unknown): string {
+  const length = typeof password === 'string' ? password.length : String(password ?? '').length
+  return length >= 6 && length <= 16 ? '' : WARNING_ICON
+}
+
+/** Repetition rule: the two values are equal, compared loosely. */
+export function valPassword2(password: unknown, repeated: unknown): string {
+  // Loose on purpose: the forms compare what they hold, texts or numbers.
+  return password == repeated ? '' : WARNING_ICON
+}
+
+/** The rules as one record, for templates that want them under one name. */
+export const accountFormMixin = { checkPhone, valPassword, valPassword2 } as const
+
+/** Seconds the SMS-code button stays replaced by its countdown. */
+export const SMS_COUNTDOWN_START = 60
+
+/** State and controls of the SMS-code countdown beside a code field. */
+export interface SmsCountdown {
+  /** Whether the seconds are shown in place of the button. */
+  running: Ref<boolean>
+  /** The seconds shown. */
+  seconds: Ref<number>
+  /** Shows 60 and counts down once a second; the button returns one tick after 0 was shown. */
+  start(): void
+  /** Stops at once: back to 60 and the button. */
+  stop(): void
+  /** Counts again from 60 on the same timer (starting it when it had ended). */
+  restart(): void
+}
+
+/**
+ * The SMS-code countdown. Its timer is left running when the screen goes away: it ends by itself
+ * after 61 ticks and only touches this screen's own state.
+ */
+export function useSmsCountdown(): SmsCountdown {
+  const running = ref(false)
+  const seconds = ref(SMS_COUNTDOWN_START)
+  let timer: ReturnType<typeof setInterval> | null = null
+
+  function stop(): void {
+    if (timer !== null) clearInterval(timer)
+    timer = null
+    running.value = false
+    seconds.value = SMS_COUNTDOWN_START
+  }
+
+  function tick(): void {
+    if (seconds.value <= 0) stop()
+    else seconds.value -= 1
+  }
+
+  function start(): void {
+    if (timer !== null) clearInterval(timer)
+    seconds.value = SMS_COUNTDOWN_START
+    running.value = true
+    timer = setInterval(tick, 1000)
+  }
+
+  function restart(): void {
+    if (timer === null) start()
+    else seconds.value = SMS_COUNTDOWN_START
+  }
+
+  return { running, seconds, start, stop, restart }
+}
+
+/** The profile form that a profile screen saves. */
+export interface ProfileForm {
+  gender: number | string
+  nickname: string
+  avatar: string
+  /** Teacher only: the picture addresses of each credential. */
+  teacherHealthy?: string[]
+  imgMajor?: string[]
+  imgDiploma?: string[]
+}
+
+/**
+ * The `updateMember` body of a profile form: the avatar only when there is one; a teacher (identity 2,
+ * compared loosely) also sends each credential's pictures joined by ",".
+ */
+export function updateMemberParams(form: ProfileForm, identity: unknown): UpdateMemberParams {
+  const params: UpdateMemberParams = { gender: form.gender, nickname: form.nickname }
+  if (form.avatar) params.avatar = form.avatar
+  if (String(identity) === '2') {
+    params.teacher_healthy = (form.teacherHealthy ?? []).join(',')
+    params.img_major = (form.imgMajor ?? []).join(',')
+    params.img_diploma = (form.imgDiploma ?? []).join(',')
+  }
+  return params
+}

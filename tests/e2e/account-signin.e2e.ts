@@ -1,0 +1,105 @@
+import { mkdirSync } from 'node:fs'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNTS, startStack, UA, type AppPage, type Stack } from './harness'
+
+let stack: Stack
+
+beforeAll(async () => { stack = await startStack() })
+afterAll(async () => { await stack?.close() })
+beforeEach(async () => { await stack.control.reset() })
+
+async function signInByForm(page: AppPage, mobile: string, password: string, remember = false): Promise<void> {
+  await page.locator('input[name=mobile]').fill(mobile)
+  await page.locator('input[name=password]').fill(password)
+  if (remember) await page.getByText('记住密码').click()
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+const storage = (page: AppPage) => page.evaluate(() => ({ ...localStorage }))
+
+/** Starts the app afresh at a path, as a restart of the phone app would, without navigating in it first. */
+async function restartAt(page: AppPage, path: string): Promise<void> {
+  await page.evaluate((hash) => history.replaceState(null, '', hash), `#${path}`)
+  await page.reload()
+}
+
+describe('sign-in screen', () => {
+  it.each([
+    ['parent', '#/home'],
+    ['teacher', '#/t_home'],
+  ] as const)('signs a %s in and lands on the home of the identity', async (kind, home) => {
+    const page = await stack.newPage({ path: '/' })
+    const account = DEMO_ACCOUNTS[kind]
+    if (kind === 'parent') {
+      mkdirSync('screenshots', { recursive: true })
+      await page.getByText('找回密码').waitFor()
+      await page.screenshot({ path: 'screenshots/account-login.png' })
+    }
+    await signInByForm(page, account.mobile, account.password)
+    await page.waitForURL((url) => url.hash === home)
+    const kept = await storage(page)
+    expect(kept).toMatchObject({ identity: kind === 'parent' ? '1' : '2', nickname: account.nickname })
+    expect(kept.token).toBeTruthy()
+    await expect.poll(async () => (await stack.control.liveSockets(kept.zuncode)).length).toBe(1)
+    expect(page.errors).toEqual([])
+  })
+
+  it('shows the server\'s message for a mistyped password and stays on the screen', async () => {
+    const page = await stack.newPage({ path: '/' })
+    await signInByForm(page, DEMO_ACCOUNTS.parent.mobile, 'parent12')
+    await page.locator('.van-toast__text', { hasText: '手机号或密码错误' }).waitFor()
+    expect(new URL(page.url()).hash).toBe('#/')
+    expect((await storage(page)).token).toBeUndefined()
+  })
+
+  it('fills the form again after a reload with "记住密码", and only the number without it', async () => {
+    const page = await stack.newPage({ path: '/' })
+    const { mobile, password } = DEMO_ACCOUNTS.parent
+    await signInByForm(page, mobile, password, true)
+    await page.waitForURL((url) => url.hash === '#/home')
+
+    // What a sign-out leaves behind: web storage cleared, cookies and the credential storage kept.
+    const values = async () => {
+      await page.evaluate(() => localStorage.clear())
+      await restartAt(page, '/')
+      await page.locator('input[name=mobile]').waitFor()
+      return {
+        mobile: await page.locator('input[name=mobile]').inputValue(),
+        password: await page.locator('input[name=password]').inputValue(),
+      }
+    }
+    await expect.poll(values, { timeout: 10_000 }).toEqual({ mobile, password })
+    // Nothing of the password is kept where scripts or cookies could read it in the clear.
+    const cookies = await page.context().cookies()
+    expect(cookies.find((c) => c.name === 'rememberpw')?.value).toBe('true')
+    expect(JSON.stringify(cookies)).not.toContain(password)
+    expect(JSON.stringify(await storage(page))).not.toContain(password)
+
+    await page.getByText('记住密码').click()
+    await page.getByRole('button', { name: '登录' }).click()
+    await page.waitForURL((url) => url.hash === '#/home')
+    expect(await values()).toEqual({ mobile, password: '' })
+  })
+
+  it('signs the guest in on an iPhone with nothing stored, and not again once the guest is known', async () => {
+    const page = await stack.newPage({ userAgent: UA.ios, path: '/' })
+    await page.waitForURL((url) => url.hash === '#/home')
+    await expect.poll(() => storage(page)).toMatchObject({ nickname: '游客', protocol: 'false', identity: '1', platform: 'IOS' })
+
+    // Back on the sign-in screen the guest stays there, and no second sign-in is made.
+    await restartAt(page, '/')
+    await page.getByRole('button', { name: '登录' }).waitFor()
+    await page.waitForTimeout(800)
+    expect(new URL(page.url()).hash).toBe('#/')
+    const logins = (await stack.control.requests()).filter((r) => r.op === 'login')
+    expect(logins).toHaveLength(1)
+  })
+
+  it('never signs anyone in by itself on Android', async () => {
+    const page = await stack.newPage({ userAgent: UA.android, path: '/' })
+    await page.getByRole('button', { name: '登录' }).waitFor()
+    await page.waitForTimeout(800)
+    expect((await stack.control.requests()).some((r) => r.op === 'login')).toBe(false)
+    expect(new URL(page.url()).hash).toBe('#/')
+  })
+})
