@@ -33,6 +33,10 @@ export default tseslint.config(
     },
   },
   {
+    files: ['scripts/**', 'server/src/main.ts'],
+    rules: { 'no-console': 'off' },
+  },
+  {
     files: ['**/*.test.ts', 'tests/**/*.ts'],
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },
   },

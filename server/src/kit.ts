@@ -1,5 +1,7 @@
 // The building blocks every operation of the demo back-end is written with.
 
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+
 /** The body of every reply. */
 export interface Reply {
   code: number | string
@@ -28,6 +30,7 @@ export function page<T>(rows: T[], pages: unknown, size = 10): T[] {
 export interface Member {
   id: number
   mobile: string
+  /** Salted scrypt hash of the password (`hashPassword`); compare with `passwordMatches`, never with ===. */
   password: string
   /** 1 parent, 2 teacher. */
   type: 1 | 2
@@ -86,6 +89,10 @@ export interface Db {
   storeFile(name: string, data: Buffer, mimetype: string): string
   /** Whether a path or address was issued by `storeFile` or belongs to the seeded files. */
   issued(address: string): boolean
+  /** Starts a session for the member: a fresh random token, remembered in `tokens`. */
+  signIn(member: Member): string
+  /** The member with this messaging user id. */
+  memberByZuncode(zuncode: string): Member | undefined
 }
 
 /** A text parameter, trimmed; '' when absent. */
@@ -105,3 +112,43 @@ export function me(ctx: OpContext): Member {
   if (!ctx.member) throw new Error('operation needs a session')
   return ctx.member
 }
+
+const SCRYPT_KEYLEN = 32
+
+/** A salted scrypt hash of a password, as `Member.password` keeps it. */
+export function hashPassword(plain: string): string {
+  const salt = randomBytes(16)
+  return `scrypt$${salt.toString('hex')}$${scryptSync(plain, salt, SCRYPT_KEYLEN).toString('hex')}`
+}
+
+/** Whether a typed password is the member's, compared in constant time. */
+export function passwordMatches(member: Pick<Member, 'password'>, plain: string): boolean {
+  const [scheme, salt, hash] = member.password.split('$')
+  if (scheme !== 'scrypt' || !salt || !hash) return false
+  const expected = Buffer.from(hash, 'hex')
+  const actual = scryptSync(plain, Buffer.from(salt, 'hex'), expected.length)
+  return expected.length === SCRYPT_KEYLEN && timingSafeEqual(expected, actual)
+}
+
+/** A stored file path ("/files/...") as an absolute address on the origin the caller reached; others unchanged. */
+export function abs(ctx: Pick<OpContext, 'origin'>, address: string): string {
+  return address.startsWith('/files/') ? ctx.origin + address : address
+}
+
+/** The reply of every sign-in: a new session token in `data.token.t` and the member's identity in `data.info`. */
+export function signInReply(ctx: OpContext, member: Member, msg = '登录成功'): Reply {
+  const t = ctx.db.signIn(member)
+  return ok({
+    token: { t },
+    info: {
+      id: member.id,
+      type: member.type,
+      zuncode: member.zuncode,
+      nickname: member.nickname,
+      avatar: abs(ctx, member.avatar),
+      mobile: member.mobile,
+    },
+  }, msg)
+}
+
+export { publishFile, artPicture } from './files'

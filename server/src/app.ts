@@ -1,0 +1,105 @@
+// The demo back-end: the school's REST API, the messaging HTTP API and WebSocket, and (for browser tests)
+// the controls under /__test.
+
+import Fastify, { type FastifyInstance } from 'fastify'
+import cors from '@fastify/cors'
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import { createDb } from './db'
+import { Controls, type Script } from './controls'
+import { registerRest, collectOps } from './rest'
+import { registerIm } from './im'
+import { registerSocket, SocketHub } from './socket'
+import { modules } from './modules'
+import { VIDEO_MAX } from './media'
+import type { ServerState } from './state'
+import type { OpTable } from './kit'
+
+/** Options of `buildServer`. */
+export interface ServerOptions {
+  /** Serve /__test (scripted replies, socket controls, logs). Never on outside tests. */
+  testControls: boolean
+  /** The request logger; off by default, since requests carry passwords and tokens. */
+  logger?: boolean
+  /** The operation modules; the app's own (modules/index.ts) when absent. */
+  modules?: Record<string, OpTable>
+}
+
+function registerControls(app: FastifyInstance, state: ServerState, controls: Controls): void {
+  const userOf = (body: unknown): string | null => {
+    const id = (body as { user_id?: unknown } | null)?.user_id
+    return id === undefined || id === null || id === '' ? null : String(id)
+  }
+  app.post('/__test/reset', async () => {
+    controls.reset()
+    state.hub.reset()
+    state.db.reset()
+    return { ok: true }
+  })
+  app.post<{ Body: Script & { op?: string } }>('/__test/next', async (request, reply) => {
+    const { op, ...script } = request.body ?? {}
+    if (typeof op !== 'string' || op === '') return reply.code(400).send({ message: 'op is required' })
+    controls.add(op, script)
+    return { ok: true }
+  })
+  app.post<{ Body: { user_id?: string; frame?: unknown } }>('/__test/socket/push', async (request, reply) => {
+    if (!request.body || !('frame' in request.body)) return reply.code(400).send({ message: 'frame is required' })
+    return { delivered: state.hub.push(userOf(request.body), request.body.frame) }
+  })
+  app.post('/__test/socket/kick', async (request) => ({ delivered: state.hub.kick(userOf(request.body)) }))
+  app.post<{ Body: { on?: boolean } }>('/__test/socket/silence', async (request) => {
+    state.hub.silenced = request.body?.on !== false
+    return { silenced: state.hub.silenced }
+  })
+  app.post('/__test/socket/close', async (request) => ({ closed: state.hub.close(userOf(request.body)) }))
+  app.get('/__test/socket/log', async () => ({ connections: state.hub.records }))
+  app.get('/__test/requests', async () => ({ requests: controls.requests }))
+}
+
+/** Builds the demo back-end (not yet listening). */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const app = Fastify({
+    // Request addresses carry passwords (the sign-in is a GET) and headers carry tokens: neither is logged.
+    logger: options.logger
+      ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }), res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }) } }
+      : false,
+    // The app's preview server forwards the original host, so that addresses of stored files point at it.
+    trustProxy: 'loopback',
+    bodyLimit: 16 * 1024 * 1024,
+    forceCloseConnections: true,
+  })
+  const db = createDb()
+  const controls = options.testControls ? new Controls() : null
+  const state: ServerState = {
+    db,
+    ops: collectOps(options.modules ?? modules),
+    controls,
+    hub: new SocketHub(db, options.testControls),
+  }
+
+  app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'POST'],
+    allowedHeaders: ['x-auth-token', 'X-AUTH-TOKEN', 'Access-Api-Token', 'Content-Type'],
+  })
+  app.register(multipart, {
+    limits: { fieldSize: 48 * 1024 * 1024, fileSize: VIDEO_MAX, files: 10, fields: 100, parts: 110 },
+  })
+  app.register(websocket)
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => done(null, text))
+
+  // Registered as a plugin so that it runs once the plugins above have loaded.
+  app.register(async (routes) => {
+    registerRest(routes, state)
+    registerIm(routes, state)
+    registerSocket(routes, state.hub)
+    if (controls) registerControls(routes, state, controls)
+  })
+
+  app.addHook('preClose', (done) => {
+    controls?.release()
+    state.hub.close()
+    done()
+  })
+  return app
+}

@@ -1,0 +1,119 @@
+// Scripted replies and the request log that browser tests drive and read through /__test.
+
+import type { FastifyReply, FastifyRequest } from 'fastify'
+
+/** The next reply of one operation, as a test scripted it. */
+export interface Script {
+  code?: number | string
+  msg?: string
+  data?: unknown
+  /** HTTP status; 200 when absent. */
+  status?: number
+  /** A JSON value sent exactly as given, in place of {code, msg, data}. */
+  body?: unknown
+  /** A text that is not JSON, sent as the body. */
+  raw?: string
+  /** Wait this long before answering. A script with nothing but a delay delays the real reply. */
+  delayMs?: number
+}
+
+/** One request as the log keeps it: never a header value, a parameter value or a body. */
+export interface RequestLogEntry {
+  at: number
+  kind: 'rest' | 'im'
+  method: string
+  op: string
+  /** Which of the headers the app is meant to send were present. */
+  headers: { authToken: boolean; accessApiToken: boolean; contentType: string }
+  paramNames: string[]
+  status?: number
+  code?: number | string
+  scripted?: boolean
+}
+
+const LOG_LIMIT = 300
+
+/** What a script replaces: the real answer, or only delays it. */
+export function replacesReply(script: Script): boolean {
+  return ['code', 'msg', 'data', 'status', 'body', 'raw'].some((key) => key in script)
+}
+
+/** The scripted replies and the request log of one server. */
+export class Controls {
+  private scripts = new Map<string, Script[]>()
+  private waits = new Set<{ timer: NodeJS.Timeout; done: () => void }>()
+  requests: RequestLogEntry[] = []
+
+  /** Queues a script for the operation; each request of it consumes one. */
+  add(op: string, script: Script): void {
+    const queue = this.scripts.get(op) ?? []
+    queue.push(script)
+    this.scripts.set(op, queue)
+  }
+
+  /** Takes the script for this request of the operation, if one is queued. */
+  take(op: string): Script | undefined {
+    const queue = this.scripts.get(op)
+    const script = queue?.shift()
+    if (queue && queue.length === 0) this.scripts.delete(op)
+    return script
+  }
+
+  log(entry: RequestLogEntry): void {
+    this.requests.push(entry)
+    if (this.requests.length > LOG_LIMIT) this.requests.splice(0, this.requests.length - LOG_LIMIT)
+  }
+
+  /** Waits for a script's delay; `release` ends every wait early (reset, shutdown). */
+  wait(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const entry = {
+        timer: setTimeout(() => {
+          this.waits.delete(entry)
+          resolve()
+        }, ms),
+        done: () => resolve(),
+      }
+      this.waits.add(entry)
+    })
+  }
+
+  release(): void {
+    for (const w of this.waits) {
+      clearTimeout(w.timer)
+      w.done()
+    }
+    this.waits.clear()
+  }
+
+  reset(): void {
+    this.release()
+    this.scripts.clear()
+    this.requests = []
+  }
+}
+
+/** Sends a script's reply. */
+export function sendScripted(reply: FastifyReply, script: Script): FastifyReply {
+  reply.code(script.status ?? 200)
+  if (script.raw !== undefined) return reply.type('text/html; charset=utf-8').send(String(script.raw))
+  if ('body' in script) return reply.type('application/json; charset=utf-8').send(JSON.stringify(script.body ?? null))
+  return reply.send({ code: script.code ?? 1, msg: script.msg ?? '', data: script.data ?? [] })
+}
+
+/** The log entry of a request, before its answer is known. */
+export function logEntryOf(request: FastifyRequest, kind: RequestLogEntry['kind'], op: string, paramNames: string[]): RequestLogEntry {
+  const h = request.headers
+  return {
+    at: Date.now(),
+    kind,
+    method: request.method,
+    op,
+    headers: {
+      authToken: typeof h['x-auth-token'] === 'string' && h['x-auth-token'] !== '',
+      accessApiToken: typeof h['access-api-token'] === 'string' && h['access-api-token'] !== '',
+      contentType: String(h['content-type'] ?? '').split(';')[0].trim(),
+    },
+    paramNames,
+  }
+}

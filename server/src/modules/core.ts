@@ -1,0 +1,45 @@
+// Uploads of pictures, recordings and videos, and the school's settings.
+
+import { fail, ok, str, type OpContext, type OpTable, type Reply } from '../kit'
+import { decodeDataUrl, isAudioType, isVideoType, pictureType } from '../media'
+
+/** Largest picture or recording accepted as a data URL, in bytes once decoded. */
+const DATA_URL_MAX = 30 * 1024 * 1024
+
+function stored(ctx: OpContext, name: string, data: Buffer, mimetype: string): string {
+  return ctx.origin + ctx.db.storeFile(name, data, mimetype)
+}
+
+function storePicture(ctx: OpContext): Reply {
+  const decoded = decodeDataUrl(str(ctx, 'image'))
+  const type = decoded && pictureType(decoded.mimetype, decoded.data)
+  if (!decoded || !type) return fail('图片格式不正确，请上传jpg、png、gif格式的图片')
+  if (decoded.data.length > DATA_URL_MAX) return fail('图片过大，请重新选择')
+  return ok({ src: stored(ctx, 'image', decoded.data, type) }, '上传成功')
+}
+
+function storeRecording(ctx: OpContext): Reply {
+  const decoded = decodeDataUrl(str(ctx, 'MP3'))
+  if (!decoded || !isAudioType(decoded.mimetype)) return fail('录音格式不正确，请重新录音')
+  if (decoded.data.length > DATA_URL_MAX) return fail('录音文件过大')
+  return ok({ path: stored(ctx, 'recording', decoded.data, decoded.mimetype) }, '上传成功')
+}
+
+function storeVideo(ctx: OpContext): Reply {
+  const file = ctx.files.video_file
+  if (!file || file.data.length === 0) return fail('请选择要上传的视频')
+  if (!isVideoType(file.mimetype)) return fail('只能上传视频文件')
+  return ok({ src: stored(ctx, file.filename, file.data, file.mimetype) }, '上传成功')
+}
+
+const ops: OpTable = {
+  base64_img: { verb: 'POST', noGuest: true, handler: storePicture },
+  soundRecording: { verb: 'POST', noGuest: true, handler: storeRecording },
+  add_video_file: { verb: 'POST', noGuest: true, handler: storeVideo },
+  all_config: {
+    verb: 'GET',
+    handler: () => ok({ clock_time: 30, customer_phone: '400-820-6158', service_phone: '021-6288-3170' }, '获取成功'),
+  },
+}
+
+export default ops

@@ -1,0 +1,129 @@
+// The school's REST API under /v1/: dispatch to the modules' operation tables, the token check, and
+// the files under /files/.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fail, type OpContext, type OpDef, type OpTable, type Reply } from './kit'
+import { logEntryOf, replacesReply, sendScripted } from './controls'
+import { originOf, readInput, TooLarge } from './input'
+import { isServedOrigin } from './db'
+import type { ServerState } from './state'
+
+/** The reply to a call without a valid session. */
+export const SESSION_ENDED: Reply = { code: 401, msg: '登录已失效，请重新登录', data: [] }
+/** The refusal of a buying, booking or writing operation to the guest account. */
+export const GUEST_REFUSED = '游客身份无法进行此操作，请先登录'
+
+/** Every operation of every module by name. A name in two modules is a mistake: it is reported and the first module keeps it. */
+export function collectOps(modules: Record<string, OpTable>): Map<string, OpDef> {
+  const ops = new Map<string, OpDef>()
+  const owner = new Map<string, string>()
+  for (const [module, table] of Object.entries(modules)) {
+    for (const [name, def] of Object.entries(table)) {
+      const other = owner.get(name)
+      if (other) {
+        console.warn(`[rest] operation ${name} is defined in both ${other} and ${module}; ${other} answers it`)
+        continue
+      }
+      owner.set(name, module)
+      ops.set(name, def)
+    }
+  }
+  return ops
+}
+
+function tokenOf(request: FastifyRequest): string {
+  const value = request.headers['x-auth-token']
+  return typeof value === 'string' ? value : ''
+}
+
+async function dispatch(state: ServerState, request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
+  const name = request.params.name
+  const op = state.ops.get(name)
+  const controls = state.controls
+  let input: Awaited<ReturnType<typeof readInput>>
+  try {
+    input = await readInput(request)
+  } catch (error) {
+    if (error instanceof TooLarge) return reply.send(fail('文件过大，请重新选择'))
+    throw error
+  }
+  const entry = controls ? logEntryOf(request, 'rest', name, Object.keys(input.params)) : null
+  const finish = (status: number, code?: number | string, scripted = false) => {
+    if (entry && controls) controls.log({ ...entry, status, code, scripted })
+  }
+
+  const script = controls?.take(name)
+  if (script) {
+    if (script.delayMs) await controls!.wait(script.delayMs)
+    if (replacesReply(script)) {
+      finish(script.status ?? 200, script.code, true)
+      return sendScripted(reply, script)
+    }
+  }
+  if (!op) {
+    finish(404)
+    return reply.code(404).send({ message: '网络请求不存在' })
+  }
+  if (op.verb !== request.method) {
+    finish(405)
+    return reply.code(405).send({ message: `请使用 ${op.verb} 请求` })
+  }
+
+  const token = tokenOf(request)
+  const memberId = token ? state.db.tokens.get(token) : undefined
+  const member = memberId === undefined ? null : state.db.members.find((m) => m.id === memberId) ?? null
+  let result: Reply
+  if (!op.public && !member) result = SESSION_ENDED
+  else if (op.noGuest && member?.guest) result = fail(GUEST_REFUSED)
+  else {
+    const origin = originOf(request)
+    if (isServedOrigin(origin)) state.db.noteOrigin(origin)
+    const ctx: OpContext = { member, params: input.params, body: input.body, files: input.files, db: state.db, origin }
+    try {
+      result = await op.handler(ctx)
+    } catch (error) {
+      console.error(`[rest] ${name} failed`, error instanceof Error ? error.stack : error)
+      finish(500)
+      return reply.code(500).send({ message: '服务器繁忙，请稍后再试' })
+    }
+  }
+  finish(200, result.code)
+  return reply.send(result)
+}
+
+function sendFile(state: ServerState, request: FastifyRequest, reply: FastifyReply) {
+  let path: string
+  try {
+    path = decodeURIComponent(request.url.split('?')[0])
+  } catch {
+    path = ''
+  }
+  const file = path ? state.db.file(path) : undefined
+  if (!file) return reply.code(404).send({ message: '文件不存在' })
+  reply
+    .header('Content-Type', file.mimetype)
+    .header('X-Content-Type-Options', 'nosniff')
+    // Uploads are shown inside the app's pages, never opened as documents of the API's origin.
+    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+    .header('Cache-Control', 'no-cache')
+    .header('Accept-Ranges', 'bytes')
+  const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''))
+  const size = file.data.length
+  if (range && (range[1] || range[2])) {
+    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+    if (start >= size || start > end) return reply.code(416).header('Content-Range', `bytes */${size}`).send()
+    return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).send(file.data.subarray(start, end + 1))
+  }
+  return reply.send(file.data)
+}
+
+/** Registers /v1/:name and /files/*. */
+export function registerRest(app: FastifyInstance, state: ServerState): void {
+  app.route<{ Params: { name: string } }>({
+    method: ['GET', 'POST'],
+    url: '/v1/:name',
+    handler: (request, reply) => dispatch(state, request, reply),
+  })
+  app.get('/files/*', (request, reply) => sendFile(state, request, reply))
+}

@@ -1,0 +1,332 @@
+// The stack every browser journey runs against: the demo back-end with its test controls, `vite preview`
+// of the built app (dist/) forwarding the back-end's paths, and Debian's Chromium driven by playwright-core.
+
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir, userInfo } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { preview, type PreviewServer } from 'vite'
+import { backendProxy } from '../../vite.config.ts'
+import { buildServer } from '../../server/src/app'
+import { DEMO_ACCOUNTS, type DemoKind } from '../../server/src/seed'
+import type { Script } from '../../server/src/controls'
+import type { SocketRecord } from '../../server/src/socket'
+import type { RequestLogEntry } from '../../server/src/controls'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+
+/** User-agent texts of the phones the app runs on. */
+export const UA = {
+  android: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36',
+  ios: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+} as const
+
+export { DEMO_ACCOUNTS }
+export type { DemoKind }
+
+/** A page of the app with what it wrote to the console and the errors it did not catch. */
+export type AppPage = Page & { logs: string[]; errors: Error[] }
+
+/** Options of a new page. */
+export interface PageOptions {
+  /** The user-agent text; an Android phone's when absent. */
+  userAgent?: string
+  /** Web storage entries present before the app starts (written once, not again on a reload). */
+  storage?: Record<string, string>
+  /**
+   * Install Playwright's fake clock before the app loads. It stands still from the start (only
+   * `page.clock.runFor` and the like move it) unless `paused` is false; `time` sets where it starts.
+   */
+  clock?: boolean | { time?: number | string | Date; paused?: boolean }
+  /** Open the app at this route path (e.g. "/home") once the page is ready. */
+  path?: string
+}
+
+/** What the sign-in reply gave, for tests that need the session. */
+export interface Session {
+  token: string
+  info: { type: number; zuncode: string; nickname: string; avatar: string; [field: string]: unknown }
+}
+
+/** The test controls of the demo back-end. */
+export interface Control {
+  /** Scripts the next reply of an operation (REST or messaging); queued scripts are consumed in order. */
+  next(op: string, script?: Script): Promise<void>
+  /** Back to the seeded state; closes every socket and forgets scripts and logs. */
+  reset(): Promise<void>
+  /** Sends a frame (a record as JSON, or a text as it is) to every live socket or to one member's. */
+  push(frame: unknown, userId?: string): Promise<number>
+  /** Sends the "kick" frame. */
+  kick(userId?: string): Promise<number>
+  /** Stops (or resumes) answering "HeartBeat". */
+  silence(on: boolean): Promise<void>
+  /** Closes sockets from the server's side. */
+  closeSocket(userId?: string): Promise<number>
+  /** Every socket connection since the last reset. */
+  sockets(): Promise<SocketRecord[]>
+  /** The connections still open. */
+  liveSockets(userId?: string): Promise<SocketRecord[]>
+  /** The last requests (names, methods, header presence, parameter names, status and code). */
+  requests(): Promise<RequestLogEntry[]>
+}
+
+/** A running stack. */
+export interface Stack {
+  /** The app's address: `${appUrl}/#/<path>`. */
+  appUrl: string
+  /** The demo back-end's own address (tests call it directly). */
+  apiUrl: string
+  browser: Browser
+  control: Control
+  newPage(options?: PageOptions): Promise<AppPage>
+  /** Opens the app afresh at a route path (a new load; use `navigate` to move inside the running app). */
+  open(page: Page, path?: string): Promise<void>
+  /** Signs a demo account in through the REST API (GET /v1/login) and gives the session; the page is not touched. */
+  signIn(kind: DemoKind): Promise<Session>
+  /** Signs in through the REST API, writes the session into web storage as the app does, opens the identity's home. */
+  signInAs(kind: DemoKind, page: AppPage): Promise<Session>
+  close(): Promise<void>
+}
+
+const PRESET_MARK = 'veramo-e2e-preset'
+
+async function findChromium(): Promise<string> {
+  const finder = await import(pathToFileURL(`${ROOT}scripts/find-chromium.mjs`).href) as { findChromium(): string | null }
+  const path = finder.findChromium()
+  if (!path) throw new Error('Chromium not found: install Debian\'s chromium package or set CHROMIUM_PATH.')
+  return path
+}
+
+/** The session keys the app's sign-in sequence writes, in its order. */
+export function sessionEntries(session: Session): [string, string][] {
+  const { info } = session
+  const nickname = info.nickname ?? ''
+  const avatar = info.avatar ?? ''
+  return [
+    ['token', session.token],
+    ['identity', String(info.type)],
+    ['zuncode', String(info.zuncode)],
+    ['nickname', nickname],
+    ['uimg', avatar],
+    ['avatar', avatar],
+  ]
+}
+
+/** What the app puts on every component, as a test reaches it from the page. */
+export interface AppGlobals {
+  $api: Record<string, (params?: unknown) => Promise<unknown>> & { forceReconnect(store: unknown): Promise<unknown> }
+  $store: Record<string, unknown> & { zunLoginOut(): Promise<unknown>; login(): void }
+  $router: { push(to: unknown): Promise<unknown>; replace(to: unknown): Promise<unknown> }
+}
+
+/**
+ * Runs `fn` in the page with the app's global properties ($api, $store, $router), reached through the
+ * mounted app as Vue's devtools do. `fn` is sent as source text: it may use only its two arguments.
+ */
+export async function withApp<R, A = undefined>(page: Page, fn: (app: AppGlobals, arg: A) => R | Promise<R>, arg?: A): Promise<R> {
+  return await page.evaluate(({ source, arg }) => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__?: { config: { globalProperties: unknown } } } | null
+    if (!root?.__vue_app__) throw new Error('the app is not mounted')
+    const run = new Function('app', 'arg', `return (${source})(app, arg)`) as (app: unknown, arg: unknown) => unknown
+    return run(root.__vue_app__.config.globalProperties, arg)
+  }, { source: fn.toString(), arg }) as R
+}
+
+/** Moves inside the running app as a tap on a link does (a router push), leaving the guard to decide. */
+export async function navigate(page: Page, to: string | { name: string; params?: Record<string, unknown>; query?: Record<string, unknown> }): Promise<void> {
+  await withApp(page, (app, target) => { void app.$router.push(target) }, to)
+}
+
+/** Polls `check` in real time until it holds; fails after `ms`. */
+export async function until(check: () => boolean | Promise<boolean>, ms = 5000, what = 'condition'): Promise<void> {
+  const end = Date.now() + ms
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`${what} not met within ${ms} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 25))
+  }
+}
+
+/** Options of a stack. */
+export interface StackOptions {
+  /** Extra command-line switches of Chromium (for instance a fake microphone). */
+  launchArgs?: string[]
+}
+
+// Each stack serves its own copy of dist/, so that a build started meanwhile (by another engineer or
+// another test run) cannot pull files from under a running test. A copy taken mid-build is taken again.
+async function snapshotDist(): Promise<string> {
+  const dist = `${ROOT}dist`
+  if (!existsSync(`${dist}/index.html`)) throw new Error('dist/ is missing: run `npx vite build` first.')
+  for (let attempt = 0; attempt < 40; attempt++) {
+    const copy = mkdtempSync(join(tmpdir(), 'veramo-dist-'))
+    try {
+      cpSync(dist, copy, { recursive: true })
+      const html = readFileSync(join(copy, 'index.html'), 'utf8')
+      const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1])
+      if (refs.length > 0 && refs.every((ref) => existsSync(join(copy, ref)))) return copy
+    } catch {
+      // dist/ changed while it was copied
+    }
+    rmSync(copy, { recursive: true, force: true })
+    await new Promise((resolve) => setTimeout(resolve, 500))
+  }
+  throw new Error('dist/ kept changing: wait for the running build to finish.')
+}
+
+/** Starts the back-end, the preview server of dist/ and Chromium. */
+export async function startStack(options: StackOptions = {}): Promise<Stack> {
+  const distCopy = await snapshotDist()
+
+  const server = buildServer({ testControls: true })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const apiUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+
+  let previewServer: PreviewServer
+  try {
+    // The built app needs no plugins; the config file is left out so that only these forwards apply.
+    previewServer = await preview({
+      root: ROOT,
+      configFile: false,
+      base: './',
+      build: { outDir: distCopy },
+      logLevel: 'warn',
+      preview: {
+        host: '127.0.0.1',
+        port: 0,
+        strictPort: true,
+        open: false,
+        proxy: backendProxy(apiUrl),
+      },
+    })
+  } catch (error) {
+    await server.close()
+    rmSync(distCopy, { recursive: true, force: true })
+    throw error
+  }
+  const appUrl = `http://127.0.0.1:${(previewServer.httpServer.address() as AddressInfo).port}`
+
+  const asRoot = userInfo().uid === 0
+  let browser: Browser
+  try {
+    browser = await chromium.launch({
+      executablePath: await findChromium(),
+      headless: true,
+      // Chromium's sandbox cannot run as root; everyone else keeps it (playwright adds --no-sandbox otherwise).
+      chromiumSandbox: !asRoot,
+      args: [
+        '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+        '--disable-component-update', '--disable-sync',
+        ...(options.launchArgs ?? []),
+      ],
+    })
+  } catch (error) {
+    await previewServer.close()
+    await server.close()
+    rmSync(distCopy, { recursive: true, force: true })
+    throw error
+  }
+
+  const contexts = new Set<BrowserContext>()
+
+  async function call<T>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
+    const response = await fetch(`${apiUrl}${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`)
+    return await response.json() as T
+  }
+
+  const control: Control = {
+    next: async (op, script = {}) => { await call('POST', '/__test/next', { op, ...script }) },
+    reset: async () => { await call('POST', '/__test/reset', {}) },
+    push: async (frame, userId) => (await call<{ delivered: number }>('POST', '/__test/socket/push', { frame, user_id: userId })).delivered,
+    kick: async (userId) => (await call<{ delivered: number }>('POST', '/__test/socket/kick', { user_id: userId })).delivered,
+    silence: async (on) => { await call('POST', '/__test/socket/silence', { on }) },
+    closeSocket: async (userId) => (await call<{ closed: number }>('POST', '/__test/socket/close', { user_id: userId })).closed,
+    sockets: async () => (await call<{ connections: SocketRecord[] }>('GET', '/__test/socket/log')).connections,
+    liveSockets: async (userId) => (await control.sockets()).filter((s) => s.closedAt === null && (userId === undefined || s.user_id === userId)),
+    requests: async () => (await call<{ requests: RequestLogEntry[] }>('GET', '/__test/requests')).requests,
+  }
+
+  async function open(page: Page, path = '/'): Promise<void> {
+    const wasOnApp = page.url().startsWith(appUrl)
+    await page.goto(`${appUrl}/#${path.startsWith('/') ? path : `/${path}`}`)
+    // A change of the hash alone is no new load: start the app afresh, as opening it does.
+    if (wasOnApp) await page.reload()
+  }
+
+  async function newPage(options: PageOptions = {}): Promise<AppPage> {
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      hasTouch: true,
+      isMobile: true,
+      userAgent: options.userAgent ?? UA.android,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+    })
+    contexts.add(context)
+    context.on('close', () => contexts.delete(context))
+    const page = await context.newPage() as AppPage
+    page.logs = []
+    page.errors = []
+    page.on('console', (message) => page.logs.push(`${message.type()}: ${message.text()}`))
+    page.on('pageerror', (error) => page.errors.push(error))
+    if (options.storage) await presetStorage(page, options.storage)
+    if (options.clock) {
+      const clock = options.clock === true ? {} : options.clock
+      const start = new Date(clock.time ?? Date.now()).getTime()
+      await page.clock.install({ time: start })
+      if (clock.paused !== false) await page.clock.pauseAt(start + 1000)
+    }
+    if (options.path !== undefined) await open(page, options.path)
+    return page
+  }
+
+  // Written by an init script on the app's origin, once per tab: window.name survives reloads, so a
+  // reload after the app changed its storage does not bring the preset back.
+  async function presetStorage(page: Page, entries: Record<string, string>, mark = PRESET_MARK): Promise<void> {
+    await page.addInitScript(({ origin, entries, mark }) => {
+      if (location.origin !== origin || window.name.includes(mark)) return
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value)
+      window.name = `${window.name} ${mark}`.trim()
+    }, { origin: appUrl, entries, mark })
+  }
+
+  async function signIn(kind: DemoKind): Promise<Session> {
+    const account = DEMO_ACCOUNTS[kind]
+    const query = new URLSearchParams({ mobile: account.mobile, password: account.password })
+    const reply = await call<{ code: number | string; msg: string; data: { token: { t: string }; info: Session['info'] } }>('GET', `/v1/login?${query}`)
+    if (Number(reply.code) !== 1) throw new Error(`sign-in of ${kind} refused: ${reply.msg}`)
+    return { token: reply.data.token.t, info: reply.data.info }
+  }
+
+  async function signInAs(kind: DemoKind, page: AppPage): Promise<Session> {
+    const session = await signIn(kind)
+    const entries = Object.fromEntries(sessionEntries(session))
+    const home = Number(session.info.type) === 2 ? '/t_home' : '/home'
+    if (page.url().startsWith(appUrl)) {
+      await page.evaluate((e) => { for (const [k, v] of Object.entries(e)) localStorage.setItem(k, v) }, entries)
+      // A fresh start, so that the store reads the new session as the app does after a restart.
+      await open(page, home)
+    } else {
+      await presetStorage(page, entries, `veramo-e2e-session-${kind}`)
+      await open(page, home)
+    }
+    return session
+  }
+
+  async function close(): Promise<void> {
+    for (const context of [...contexts]) await context.close().catch(() => undefined)
+    await browser.close().catch(() => undefined)
+    await previewServer.close().catch(() => undefined)
+    await server.close().catch(() => undefined)
+    rmSync(distCopy, { recursive: true, force: true })
+  }
+
+  return { appUrl, apiUrl, browser, control, newPage, open, signIn, signInAs, close }
+}
