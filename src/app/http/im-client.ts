@@ -35,16 +35,22 @@ export async function imRequest<D = unknown>(
   verb: 'GET' | 'POST' = 'GET',
 ): Promise<ApiReply<D>> {
   const name = endpoint.split('?')[0]
-  let body: ApiReply<D>
+  let response: Response
   try {
-    const response = verb === 'GET'
+    response = verb === 'GET'
       ? await http.get(endpoint, endpoint.includes('?') ? {} : { searchParams: toSearchParams(params as Record<string, unknown>) })
       // The browser writes the multipart boundary itself once the form's content type is left unset.
       : await http.post(endpoint, { body: params as FormData, headers: { 'Content-Type': undefined } })
-    body = await response.json()
   } catch (error) {
     const status = (error as { response?: Response }).response?.status
     logFailure('im', name, status ?? 'no reply')
+    return Promise.reject()
+  }
+  let body: ApiReply<D>
+  try {
+    body = await response.json()
+  } catch {
+    logFailure('im', name, 'unreadable body')
     return Promise.reject()
   }
   if (body === null || typeof body !== 'object') {
