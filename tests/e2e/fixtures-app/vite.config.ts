@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, mergeConfig } from 'vite'
-import appConfig from '../../../vite.config'
+import appConfig from '../../../vite.config.ts'
 
 // A page that mounts one shared component on the app's real core, for the browser tests. Built apart
 // from the app, into a folder of its own, never into dist/.
