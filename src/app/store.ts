@@ -20,9 +20,6 @@ export interface LoginInfoInput {
   user_avartar: string
 }
 
-/** The member record the profile screens keep for others to read. */
-export type UserInfo = Record<string, unknown>
-
 let socketFactory: SocketFactory | undefined
 
 /** Replaces how sockets are made (tests use a fake). */
@@ -66,7 +63,6 @@ export const useMainStore = defineStore('main', {
     msgMount: 0,
     videoControl: { isPlay: false, url: '', showVideo: false } as VideoControl,
     showCertVal: false,
-    userinfo: {} as UserInfo,
   }),
   actions: {
     setLoginInfo(info: LoginInfoInput) {
@@ -121,9 +117,6 @@ export const useMainStore = defineStore('main', {
     },
     showCert(value: boolean) {
       this.showCertVal = value
-    },
-    setUserinfo(info: UserInfo) {
-      this.userinfo = info
     },
     /** Signs out of the messaging service; the socket and its timers stop at once, before any answer. */
     zunLoginOut(): Promise<'success'> {
