@@ -79,6 +79,17 @@ describe('searchBar', () => {
     expect(JSON.parse(localStorage.getItem('history')!)).toEqual(['油画', 'a'])
   })
 
+  it('does not write back a history that was cleared while the bar was shown', async () => {
+    localStorage.setItem('history', JSON.stringify(['a', 'b']))
+    api.addSearch.mockResolvedValue({ code: 1, msg: '', data: [] })
+    const { wrapper } = await mountBar(true)
+    localStorage.removeItem('history')
+    await wrapper.find('input').setValue('油画')
+    await wrapper.find('button').trigger('click')
+    await flushPromises()
+    expect(JSON.parse(localStorage.getItem('history')!)).toEqual(['油画'])
+  })
+
   it.each([
     ['a refusal', () => Promise.resolve({ code: 0, msg: 'x', data: [] })],
     ['a failed request', () => Promise.reject()],
