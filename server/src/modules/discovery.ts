@@ -29,6 +29,8 @@ interface Picture {
   to: string
   label?: string
   sub?: string
+  /** Where the texts sit; pictures that carry a play mark keep the middle free. */
+  place?: 'middle' | 'bottom'
   motif: 'dots' | 'waves' | 'notes' | 'brush' | 'stage' | 'campus'
 }
 
@@ -367,7 +369,7 @@ function pictureCatalogue(): Record<string, Picture> {
   for (const match of COMPETITIONS) {
     match.pics.forEach((key, i) => {
       const s = TYPE_STYLE[((match.id + i) % 6) + 1]!
-      out[key] = { w: 690, h: 400, from: s.from, to: s.to, label: match.title.replace(/[“”（）()]/g, '').slice(0, 10), sub: match.from, motif: s.motif }
+      out[key] = { w: 690, h: 400, from: s.from, to: s.to, label: i === 0 ? match.title.replace(/[“”（）()]/g, '') : '往届精彩回顾', sub: match.from, place: 'bottom', motif: s.motif }
     })
   }
   return out
@@ -396,12 +398,14 @@ function motifMarkup(p: Picture): string {
 /** Draws one picture as an SVG text. */
 export function drawPicture(p: Picture): string {
   const { w, h } = p
-  const size = Math.round(Math.min(h * 0.16, (w * 0.8) / Math.max(2, p.label?.length ?? 2)))
+  const bottom = p.place === 'bottom'
+  const size = Math.round(Math.min(h * (bottom ? 0.1 : 0.16), (w * 0.8) / Math.max(2, p.label?.length ?? 2)))
+  const [labelY, subY] = bottom ? ['80%', '91%'] : [p.sub ? '46%' : '54%', '66%']
   const label = p.label
-    ? `<text x="50%" y="${p.sub ? '46%' : '54%'}" text-anchor="middle" font-size="${size}" font-weight="bold" fill="#fff">${esc(p.label)}</text>`
+    ? `<text x="50%" y="${labelY}" text-anchor="middle" font-size="${size}" font-weight="bold" fill="#fff">${esc(p.label)}</text>`
     : ''
   const sub = p.sub
-    ? `<text x="50%" y="66%" text-anchor="middle" font-size="${Math.round(size * 0.55)}" fill="#fff" opacity=".9">${esc(p.sub)}</text>`
+    ? `<text x="50%" y="${subY}" text-anchor="middle" font-size="${Math.round(size * (bottom ? 0.7 : 0.55))}" fill="#fff" opacity=".9">${esc(p.sub)}</text>`
     : ''
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs>`

@@ -162,17 +162,17 @@ export interface SearchParams {
 }
 
 export interface DiscoveryOps {
-  allCourseType: { params: Record<string, never>; data: CourseType[] }
-  bannerList: { params: Record<string, never>; data: Banner[] }
-  parent_home: { params: Record<string, never>; data: HomeDigest }
-  schoolInfo: { params: Record<string, never>; data: SchoolProfile }
-  informationType: { params: Record<string, never>; data: NewsCategory[] }
+  allCourseType: { params: Record<never, never>; data: CourseType[] }
+  bannerList: { params: Record<never, never>; data: Banner[] }
+  parent_home: { params: Record<never, never>; data: HomeDigest }
+  schoolInfo: { params: Record<never, never>; data: SchoolProfile }
+  informationType: { params: Record<never, never>; data: NewsCategory[] }
   informationList: { params: { type: number | string }; data: NewsRow[] }
   informationRead: { params: { id: number | string }; data: Article }
   matchList: { params: { page: number }; data: MatchRow[] }
   matchRead: { params: { id: number | string }; data: Match }
   addMatchLog: { params: MatchSignUp; data: unknown }
-  searchList: { params: Record<string, never>; data: { hot_list?: HotSearch[] } }
+  searchList: { params: Record<never, never>; data: { hot_list?: HotSearch[] } }
   addSearch: { params: SearchParams; data: CourseSummary[] }
   courseShow: { params: { type_id: number | string; pages: number }; data: { list?: CourseSummary[] } }
   courseTypeShow: { params: { type_id: number | string; pages: number }; data: CourseSummary[] }
