@@ -1,6 +1,8 @@
 // Scripted replies and the request log that browser tests drive and read through /__test.
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
+import { fail } from './kit'
+import { readInput, TooLarge } from './input'
 
 /** The next reply of one operation, as a test scripted it. */
 export interface Script {
@@ -116,4 +118,45 @@ export function logEntryOf(request: FastifyRequest, kind: RequestLogEntry['kind'
     },
     paramNames,
   }
+}
+
+/** Logs how the request was answered (without a scripted reply). */
+export type Finish = (status: number, code?: number | string) => void
+
+/** A request past the shared start: answered there already, or read with its log entry open. */
+export type Begun =
+  | { answered: FastifyReply }
+  | { answered: null; input: Awaited<ReturnType<typeof readInput>>; finish: Finish }
+
+/**
+ * The start every dispatcher shares: reads the input (refusing an upload over its limit), opens the log
+ * entry, and answers from the operation's script when one replaces the real reply (after its delay).
+ */
+export async function beginRequest(
+  controls: Controls | null,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  kind: RequestLogEntry['kind'],
+  op: string,
+): Promise<Begun> {
+  let input: Awaited<ReturnType<typeof readInput>>
+  try {
+    input = await readInput(request)
+  } catch (error) {
+    if (error instanceof TooLarge) return { answered: reply.send(fail('文件过大，请重新选择')) }
+    throw error
+  }
+  const entry = controls ? logEntryOf(request, kind, op, Object.keys(input.params)) : null
+  const log = (status: number, code: number | string | undefined, scripted: boolean) => {
+    if (entry && controls) controls.log({ ...entry, status, code, scripted })
+  }
+  const script = controls?.take(op)
+  if (script) {
+    if (script.delayMs) await controls!.wait(script.delayMs)
+    if (replacesReply(script)) {
+      log(script.status ?? 200, script.code, true)
+      return { answered: sendScripted(reply, script) }
+    }
+  }
+  return { answered: null, input, finish: (status, code) => log(status, code, false) }
 }

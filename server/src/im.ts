@@ -5,8 +5,8 @@
 import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { IM_ACCESS_TOKEN, IM_APPID } from './config'
-import { logEntryOf, replacesReply, sendScripted } from './controls'
-import { originOf, readInput, TooLarge } from './input'
+import { beginRequest } from './controls'
+import { originOf } from './input'
 import { isServedOrigin } from './db'
 import { abs, fail, ok, page, type Db, type Member, type Reply, type UploadedFile } from './kit'
 import { CHAT_PICTURE_MAX, isVideoType, pictureType } from './media'
@@ -347,26 +347,9 @@ function accessAllowed(request: FastifyRequest): boolean {
 
 async function dispatch(server: ServerState, request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
   const name = request.params.name
-  const controls = server.controls
-  let input: Awaited<ReturnType<typeof readInput>>
-  try {
-    input = await readInput(request)
-  } catch (error) {
-    if (error instanceof TooLarge) return reply.send(fail('文件过大，请重新选择'))
-    throw error
-  }
-  const entry = controls ? logEntryOf(request, 'im', name, Object.keys(input.params)) : null
-  const finish = (status: number, code?: number | string, scripted = false) => {
-    if (entry && controls) controls.log({ ...entry, status, code, scripted })
-  }
-  const script = controls?.take(name)
-  if (script) {
-    if (script.delayMs) await controls!.wait(script.delayMs)
-    if (replacesReply(script)) {
-      finish(script.status ?? 200, script.code, true)
-      return sendScripted(reply, script)
-    }
-  }
+  const begun = await beginRequest(server.controls, request, reply, 'im', name)
+  if (begun.answered) return begun.answered
+  const { input, finish } = begun
   const op = OPS[name]
   if (!op || !Object.hasOwn(OPS, name)) {
     finish(404)

@@ -2,19 +2,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { fail, me, ok, page, signInReply, str, type OpTable } from './kit'
+import { me, ok, page, type OpTable } from './kit'
+import { signInByMobile } from './testing'
 import { DEMO_ACCOUNTS } from './seed'
 
 // A module of its own, so that these cases do not depend on what the screens' modules answer.
 const probe: OpTable = {
-  signin: {
-    verb: 'GET',
-    public: true,
-    handler: (ctx) => {
-      const member = ctx.db.members.find((m) => m.mobile === str(ctx, 'mobile'))
-      return member ? signInReply(ctx, member) : fail('no such member')
-    },
-  },
+  signin: signInByMobile,
   open: { verb: 'GET', public: true, handler: (ctx) => ok({ who: ctx.member?.nickname ?? null }) },
   mine: { verb: 'GET', handler: (ctx) => ok({ who: me(ctx).nickname }) },
   write: { verb: 'POST', noGuest: true, handler: (ctx) => ok({ echo: ctx.params }) },

@@ -3,8 +3,8 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, type OpContext, type OpDef, type OpTable, type Reply } from './kit'
-import { logEntryOf, replacesReply, sendScripted } from './controls'
-import { originOf, readInput, TooLarge } from './input'
+import { beginRequest } from './controls'
+import { originOf } from './input'
 import { isServedOrigin } from './db'
 import type { ServerState } from './state'
 
@@ -39,27 +39,9 @@ function tokenOf(request: FastifyRequest): string {
 async function dispatch(state: ServerState, request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
   const name = request.params.name
   const op = state.ops.get(name)
-  const controls = state.controls
-  let input: Awaited<ReturnType<typeof readInput>>
-  try {
-    input = await readInput(request)
-  } catch (error) {
-    if (error instanceof TooLarge) return reply.send(fail('文件过大，请重新选择'))
-    throw error
-  }
-  const entry = controls ? logEntryOf(request, 'rest', name, Object.keys(input.params)) : null
-  const finish = (status: number, code?: number | string, scripted = false) => {
-    if (entry && controls) controls.log({ ...entry, status, code, scripted })
-  }
-
-  const script = controls?.take(name)
-  if (script) {
-    if (script.delayMs) await controls!.wait(script.delayMs)
-    if (replacesReply(script)) {
-      finish(script.status ?? 200, script.code, true)
-      return sendScripted(reply, script)
-    }
-  }
+  const begun = await beginRequest(state.controls, request, reply, 'rest', name)
+  if (begun.answered) return begun.answered
+  const { input, finish } = begun
   if (!op) {
     finish(404)
     return reply.code(404).send({ message: '网络请求不存在' })

@@ -25,40 +25,34 @@ function hashed(plain: string): string {
   return h
 }
 
-function parent(id: number, kind: 'parent' | 'parent2' | 'guest', extra: Partial<Member> = {}): Member {
-  const account = DEMO_ACCOUNTS[kind]
+// What every demo account has, a parent's or a teacher's.
+function account(id: number, kind: DemoKind, type: 1 | 2, relation: string): Member {
+  const { mobile, password, nickname } = DEMO_ACCOUNTS[kind]
   const zuncode = `vm${100000 + id}`
   return {
     id,
-    mobile: account.mobile,
-    password: hashed(account.password),
-    type: 1,
-    nickname: account.nickname,
+    mobile,
+    password: hashed(password),
+    type,
+    nickname,
     avatar: artPicture(`avatar-${zuncode}`, { round: true, width: 120, height: 120 }),
     zuncode,
     gender: 2,
     status: 1,
-    relation_show: '妈妈',
+    relation_show: relation,
     isCheck: 1,
-    ...extra,
   }
 }
 
+function parent(id: number, kind: 'parent' | 'parent2' | 'guest', extra: Partial<Member> = {}): Member {
+  return { ...account(id, kind, 1, '妈妈'), ...extra }
+}
+
 function teacher(id: number, kind: 'teacher' | 'teacher2', extra: Partial<Member>): Member {
-  const account = DEMO_ACCOUNTS[kind]
-  const zuncode = `vm${100000 + id}`
+  const base = account(id, kind, 2, '')
+  const { zuncode } = base
   return {
-    id,
-    mobile: account.mobile,
-    password: hashed(account.password),
-    type: 2,
-    nickname: account.nickname,
-    avatar: artPicture(`avatar-${zuncode}`, { round: true, width: 120, height: 120 }),
-    zuncode,
-    gender: 2,
-    status: 1,
-    relation_show: '',
-    isCheck: 1,
+    ...base,
     teacher_healthy_arr: [artPicture(`idcard-${zuncode}-1`, { width: 320, height: 200 }), artPicture(`idcard-${zuncode}-2`, { width: 320, height: 200 })],
     img_diploma: artPicture(`diploma-${zuncode}`, { width: 320, height: 240 }),
     img_major: artPicture(`major-${zuncode}`, { width: 320, height: 240 }),

@@ -1,27 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { CDPSession, Page } from 'playwright-core'
-import { DEMO_ACCOUNTS, startStack, type Stack } from './harness'
-import { serveFixtures, type FixturesServer } from './fixtures-app/serve'
+import { useFixturesStack } from './components-helpers'
 
-const OUT = fileURLToPath(new URL('../../node_modules/.cache/veramo-fixtures-pull', import.meta.url))
-
-let stack: Stack
-let fixtures: FixturesServer
-let token = ''
-
-beforeAll(async () => {
-  stack = await startStack()
-  fixtures = await serveFixtures(stack.apiUrl, OUT)
-  const account = DEMO_ACCOUNTS.teacher
-  const reply = await fetch(`${stack.apiUrl}/v1/login?${new URLSearchParams({ mobile: account.mobile, password: account.password })}`)
-  token = ((await reply.json()) as { data: { token: { t: string } } }).data.token.t
-}, 120_000)
-
-afterAll(async () => {
-  await fixtures?.close()
-  await stack?.close()
-})
+const env = useFixturesStack('veramo-fixtures-pull')
 
 /** A finger on the screen from `from` to `to` (CSS pixels), in small steps, then lifted. */
 async function swipe(cdp: CDPSession, x: number, from: number, to: number): Promise<void> {
@@ -33,23 +15,23 @@ async function swipe(cdp: CDPSession, x: number, from: number, to: number): Prom
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-const listRequests = async () => (await stack.control.requests()).filter((r) => r.op === 'allChildren')
+const listRequests = async () => (await env.stack.control.requests()).filter((r) => r.op === 'allChildren')
 const rows = (page: Page) => page.locator('[data-row]').count()
 // The client's loading toast blocks taps until it is cleared after each reply.
 const untilIdle = (page: Page) => page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'))
 
 describe('PullToRefresh under a finger', () => {
   it('refreshes when pulled down from the top and loads the next pages when pushed up at the end', async () => {
-    const context = await stack.browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
+    const context = await env.stack.browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
     await context.addInitScript((t) => {
       localStorage.setItem('token', t)
       localStorage.setItem('identity', '2')
-    }, token)
+    }, env.token)
     const page = await context.newPage()
     const errors: Error[] = []
     page.on('pageerror', (e) => errors.push(e))
     const cdp = await context.newCDPSession(page)
-    await page.goto(`${fixtures.url}/?fixture=list`)
+    await page.goto(`${env.fixtures.url}/?fixture=list`)
     await page.locator('[data-row]').nth(9).waitFor()
     expect(await rows(page)).toBe(10)
     const before = (await listRequests()).length

@@ -1,30 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { userInfo } from 'node:os'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { DEMO_ACCOUNTS, startStack, type Stack } from './harness'
-import { serveFixtures, type FixturesServer } from './fixtures-app/serve'
+import { useFixturesStack } from './components-helpers'
 
-const OUT = fileURLToPath(new URL('../../node_modules/.cache/veramo-fixtures-recorder', import.meta.url))
+const env = useFixturesStack('veramo-fixtures-recorder', { launchArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] })
 
-let stack: Stack
-let fixtures: FixturesServer
-let token = ''
-
-beforeAll(async () => {
-  stack = await startStack({ launchArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] })
-  fixtures = await serveFixtures(stack.apiUrl, OUT)
-  const account = DEMO_ACCOUNTS.teacher
-  const reply = await fetch(`${stack.apiUrl}/v1/login?${new URLSearchParams({ mobile: account.mobile, password: account.password })}`)
-  token = ((await reply.json()) as { data: { token: { t: string } } }).data.token.t
-}, 120_000)
-
-afterAll(async () => {
-  await fixtures?.close()
-  await stack?.close()
-})
-
-async function recorderPage(browser: Browser = stack.browser): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
+async function recorderPage(browser: Browser = env.stack.browser): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, locale: 'zh-CN' })
   await context.addInitScript((t) => {
     localStorage.setItem('token', t)
@@ -36,7 +18,7 @@ async function recorderPage(browser: Browser = stack.browser): Promise<{ context
       played.push(this.src)
       return play.call(this)
     }
-  }, token)
+  }, env.token)
   const page = await context.newPage()
   const errors: Error[] = []
   page.on('pageerror', (e) => errors.push(e))
@@ -48,7 +30,7 @@ const buttonTexts = (page: Page) => page.locator('.rec button').allInnerTexts()
 describe('recorder in the browser', () => {
   it('records from the microphone, plays back and uploads to the back-end', async () => {
     const { context, page, errors } = await recorderPage()
-    await page.goto(`${fixtures.url}/?fixture=record`)
+    await page.goto(`${env.fixtures.url}/?fixture=record`)
     await page.getByRole('button', { name: '开始' }).click()
     await page.getByRole('button', { name: '停止' }).waitFor()
     await page.waitForTimeout(1200)
@@ -63,7 +45,7 @@ describe('recorder in the browser', () => {
     await page.getByText('上传成功').waitFor()
     const path = (await page.locator('[data-uploaded]').innerText()).trim()
     expect(path).toMatch(/\/files\//)
-    const stored = await fetch(path.startsWith('http') ? path.replace(/^https?:\/\/[^/]+/, stack.apiUrl) : `${stack.apiUrl}${path}`)
+    const stored = await fetch(path.startsWith('http') ? path.replace(/^https?:\/\/[^/]+/, env.stack.apiUrl) : `${env.stack.apiUrl}${path}`)
     expect(stored.status).toBe(200)
     expect(stored.headers.get('content-type')).toMatch(/^audio\//)
     expect((await stored.arrayBuffer()).byteLength).toBeGreaterThan(1000)
@@ -84,15 +66,15 @@ describe('recorder in the browser', () => {
     const cdp = await browser.newBrowserCDPSession()
     const { browserContextIds } = await cdp.send('Target.getBrowserContexts')
     for (const id of browserContextIds) {
-      await cdp.send('Browser.setPermission', { permission: { name: 'microphone' }, setting: 'denied', origin: fixtures.url, browserContextId: id })
+      await cdp.send('Browser.setPermission', { permission: { name: 'microphone' }, setting: 'denied', origin: env.fixtures.url, browserContextId: id })
     }
-    await page.goto(`${fixtures.url}/?fixture=record`)
-    const before = (await stack.control.requests()).filter((r) => r.op === 'soundRecording').length
+    await page.goto(`${env.fixtures.url}/?fixture=record`)
+    const before = (await env.stack.control.requests()).filter((r) => r.op === 'soundRecording').length
     await page.getByRole('button', { name: '开始' }).click()
     await page.getByText('请在手机设置中开启APP的媒体和麦克风使用权限！').waitFor()
     expect(await buttonTexts(page)).toEqual(['开始'])
     expect(await page.getByText('上传成功').count()).toBe(0)
-    const after = (await stack.control.requests()).filter((r) => r.op === 'soundRecording').length
+    const after = (await env.stack.control.requests()).filter((r) => r.op === 'soundRecording').length
     expect(after).toBe(before)
     await cdp.detach()
     await context.close()

@@ -1,30 +1,15 @@
 // A parent browses from the home page: a course type's catalogue paged to its end, the news with an
 // article, and school-written HTML that carries hostile markup.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type AppPage, type Stack } from './harness'
+import { noToast, SHOTS, useDiscoveryStack } from './discovery-helpers'
 
-const SHOTS = fileURLToPath(new URL('../../screenshots/', import.meta.url))
 const PAYLOADS = readFileSync(fileURLToPath(new URL('../../../shared/fixtures/xss-payloads.txt', import.meta.url)), 'utf8')
   .split('\n').filter((line) => line.trim() !== '')
 
-let stack: Stack
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true })
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-beforeEach(async () => {
-  await stack.control.reset()
-})
-
-async function noToast(page: Page): Promise<void> {
-  await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden' }).catch(() => undefined)
-}
+const env = useDiscoveryStack()
 
 /** Drags the list up from its end, as a finger asking for the next page. */
 async function pullUp(page: Page): Promise<void> {
@@ -39,17 +24,9 @@ async function pullUp(page: Page): Promise<void> {
   await page.mouse.up()
 }
 
-async function parentAtHome(waitForGrid = true): Promise<AppPage> {
-  const page = await stack.newPage()
-  await stack.signInAs('parent', page)
-  page.setDefaultTimeout(8000)
-  if (waitForGrid) await page.locator('[data-grid] [data-cell]').first().waitFor()
-  return page
-}
-
 describe('home and catalogue', () => {
   it('shows the grid, the teasers and the tab bar, and pages a course type to its end', async () => {
-    const page = await parentAtHome()
+    const page = await env.parentAtHome()
     const cells = page.locator('[data-grid] [data-cell]')
     await expect.poll(() => cells.allTextContents()).toEqual(['舞蹈', '美术', '书法', '钢琴', '声乐', '主持口才', '课程预约', '课表', '请假消息'])
     await expect.poll(() => page.locator('[data-teaser="today"] .home__text').textContent()).toBe('少儿中国舞二级（舞蹈）')
@@ -75,7 +52,7 @@ describe('home and catalogue', () => {
     await expect.poll(() => page.locator('[data-indicator="up"]').count()).toBe(0)
     const titles = await rows.locator('.crow__title').allTextContents()
     expect(new Set(titles).size).toBe(25)
-    const pages = (await stack.control.requests()).filter((r) => r.op === 'courseTypeShow')
+    const pages = (await env.stack.control.requests()).filter((r) => r.op === 'courseTypeShow')
     expect(pages).toHaveLength(3)
 
     // A reload loses the name handed over in memory; the title comes back from web storage.
@@ -86,8 +63,8 @@ describe('home and catalogue', () => {
   })
 
   it('opens the timetable from the fixed entry even when the server names a type "课表"', async () => {
-    await stack.control.next('allCourseType', { code: 1, data: [{ id: 4, name: '课表', pic: '' }] })
-    const page = await parentAtHome()
+    await env.stack.control.next('allCourseType', { code: 1, data: [{ id: 4, name: '课表', pic: '' }] })
+    const page = await env.parentAtHome()
     const cells = page.locator('[data-grid] [data-cell]')
     await expect.poll(() => cells.allTextContents()).toEqual(['课表', '课程预约', '课表', '请假消息'])
     await cells.nth(0).click()
@@ -98,8 +75,8 @@ describe('home and catalogue', () => {
   })
 
   it('leaves the grid empty, fixed entries included, when the course types are refused', async () => {
-    await stack.control.next('allCourseType', { code: 0, msg: '服务繁忙' })
-    const page = await parentAtHome(false)
+    await env.stack.control.next('allCourseType', { code: 0, msg: '服务繁忙' })
+    const page = await env.parentAtHome(false)
     await expect.poll(() => page.locator('[data-teaser="news"] [data-news-row]').count()).toBe(4)
     expect(await page.locator('[data-grid] [data-cell]').count()).toBe(0)
   })
@@ -118,11 +95,11 @@ describe('home refresh and courses tab', () => {
   }
 
   it('empties the teasers during a pull-down refresh and keeps the banners and the grid', async () => {
-    const page = await parentAtHome()
+    const page = await env.parentAtHome()
     const today = page.locator('[data-teaser="today"] .home__text')
     await expect.poll(() => today.textContent()).toBe('少儿中国舞二级（舞蹈）')
     await noToast(page)
-    await stack.control.next('parent_home', { delayMs: 1500 })
+    await env.stack.control.next('parent_home', { delayMs: 1500 })
     await pullDown(page)
     await expect.poll(() => today.textContent()).toBe('无')
     expect(await page.locator('[data-teaser="news"] [data-news-row]').count()).toBe(0)
@@ -130,11 +107,11 @@ describe('home refresh and courses tab', () => {
     expect(await page.locator('[data-grid] [data-cell]').count()).toBe(9)
     expect(await page.locator('.swiper img').count()).toBeGreaterThan(0)
     await expect.poll(() => today.textContent(), { timeout: 4000 }).toBe('少儿中国舞二级（舞蹈）')
-    expect((await stack.control.requests()).filter((r) => r.op === 'allCourseType')).toHaveLength(1)
+    expect((await env.stack.control.requests()).filter((r) => r.op === 'allCourseType')).toHaveLength(1)
   })
 
   it('lists each type under its tab and starts again at page 1 on a tab change', async () => {
-    const page = await parentAtHome()
+    const page = await env.parentAtHome()
     await page.locator('[data-tab="class"]').click()
     await expect.poll(() => page.url()).toMatch(/#\/class$/)
     const tabs = page.locator('.van-tab')
@@ -148,16 +125,16 @@ describe('home refresh and courses tab', () => {
     await expect.poll(() => page.locator('[data-indicator="up"]').count()).toBe(0)
     await tabs.nth(0).click()
     await expect.poll(() => rows.first().locator('.crow__title').textContent()).toBe('舞蹈少儿中国舞启蒙班')
-    const pages = (await stack.control.requests()).filter((r) => r.op === 'courseShow')
+    const pages = (await env.stack.control.requests()).filter((r) => r.op === 'courseShow')
     expect(pages).toHaveLength(3)
   })
 })
 
 describe('courses tab without course types', () => {
   it('still lists page 1 for no type after the course types are refused', async () => {
-    const page = await parentAtHome()
+    const page = await env.parentAtHome()
     await noToast(page)
-    await stack.control.next('allCourseType', { code: 0, msg: '课程分类维护中' })
+    await env.stack.control.next('allCourseType', { code: 0, msg: '课程分类维护中' })
     await page.locator('[data-tab="class"]').click()
     const rows = page.locator('[data-course-row]')
     await expect.poll(() => rows.count()).toBe(10)
@@ -167,7 +144,7 @@ describe('courses tab without course types', () => {
 
 describe('news', () => {
   it('lists a category per tab, shows "暂无内容" for an empty one, and opens an article', async () => {
-    const page = await parentAtHome()
+    const page = await env.parentAtHome()
     await page.locator('[data-teaser="news"] .home__more').click()
     await page.waitForURL(/#\/news$/)
     const tabs = page.locator('.van-tab')
@@ -200,7 +177,7 @@ describe('news', () => {
   })
 
   it('opens the same article from the home page teaser', async () => {
-    const page = await parentAtHome()
+    const page = await env.parentAtHome()
     const row = page.locator('[data-teaser="news"] [data-news-row]').first()
     const title = (await row.locator('.home__news-title').textContent())!
     await row.click()
@@ -209,11 +186,11 @@ describe('news', () => {
   })
 
   it('keeps a late reply of an earlier tab out of the tab shown now', async () => {
-    const page = await parentAtHome()
+    const page = await env.parentAtHome()
     await page.locator('[data-teaser="news"] .home__more').click()
     const rows = page.locator('[data-news-row]')
     await expect.poll(() => rows.count()).toBe(12)
-    await stack.control.next('informationList', { delayMs: 1500 })
+    await env.stack.control.next('informationList', { delayMs: 1500 })
     await page.locator('.van-tab').nth(1).click()
     await page.waitForTimeout(100)
     await page.locator('.van-tab').nth(3).click()
@@ -228,8 +205,8 @@ describe('news', () => {
     // Unclosed payloads swallow what follows them, so the harmless text and the covering payload come first.
     const covering = PAYLOADS.filter((p) => p.includes('inset:0') || p.includes('<p>正文</p>'))
     const content = `<p><strong>正文开始</strong></p>${[...covering, ...PAYLOADS.filter((p) => !covering.includes(p))].join('\n')}`
-    await stack.control.next('informationRead', { code: 1, data: { title: '安全测试', content } })
-    const page = await parentAtHome()
+    await env.stack.control.next('informationRead', { code: 1, data: { title: '安全测试', content } })
+    const page = await env.parentAtHome()
     await page.locator('[data-teaser="news"] [data-news-row]').first().click()
     const body = page.locator('[data-rich="content"]')
     await expect.poll(() => body.textContent()).toContain('遮罩')
@@ -239,7 +216,7 @@ describe('news', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
     expect(await body.locator('script, iframe, object, embed, form, input, [onerror], [onclick], [style*="fixed"]').count()).toBe(0)
 
-    await stack.control.next('matchList', { code: 1, data: [{ id: 1, title: '安全测试比赛', send_time: '2026-12-20', from: '测试', content }] })
+    await env.stack.control.next('matchList', { code: 1, data: [{ id: 1, title: '安全测试比赛', send_time: '2026-12-20', from: '测试', content }] })
     await page.goBack()
     await page.locator('[data-teaser="match"] .home__more').click()
     const match = page.locator('[data-match-row] [data-rich="content"]')
@@ -253,7 +230,7 @@ describe('news', () => {
 
 describe('school', () => {
   it('shows the carousel, the sections and the campus pictures', async () => {
-    const page = await parentAtHome()
+    const page = await env.parentAtHome()
     await page.locator('[data-school]').click()
     await page.waitForURL(/#\/school$/)
     await expect.poll(() => page.locator('.school__heading').allTextContents()).toEqual(['维拉莫艺术培训中心', '办学资质', '校区环境'])

@@ -1,36 +1,10 @@
 // A parent opens a competition, plays its video and signs a child up; then searches courses, finds the
 // search kept in the history, runs it again from there and opens a result.
-import { mkdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type AppPage, type Stack } from './harness'
+import { noToast, SHOTS, useDiscoveryStack } from './discovery-helpers'
 
-const SHOTS = fileURLToPath(new URL('../../screenshots/', import.meta.url))
-
-let stack: Stack
-beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true })
-  stack = await startStack()
-})
-afterAll(async () => {
-  await stack?.close()
-})
-beforeEach(async () => {
-  await stack.control.reset()
-})
-
-async function parentAtHome(): Promise<AppPage> {
-  const page = await stack.newPage()
-  page.setDefaultTimeout(8000)
-  await stack.signInAs('parent', page)
-  await page.locator('[data-grid] [data-cell]').first().waitFor()
-  return page
-}
-
-async function noToast(page: Page): Promise<void> {
-  await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden' }).catch(() => undefined)
-}
+const env = useDiscoveryStack()
 
 /** The text of the toast now showing. */
 async function toastText(page: Page): Promise<string> {
@@ -51,7 +25,7 @@ async function pick(page: Page, field: string, choice: string): Promise<void> {
 
 describe('competition', () => {
   it('plays the video and signs a child up, then clears the form for the next child', async () => {
-    const page = await parentAtHome()
+    const page = await env.parentAtHome()
     await page.locator('[data-teaser="match"] .home__more').click()
     const rows = page.locator('[data-match-row]')
     await expect.poll(() => rows.count()).toBe(10)
@@ -121,8 +95,8 @@ describe('competition', () => {
   })
 
   it('refuses a child who is not in the family and keeps what was typed', async () => {
-    const page = await parentAtHome()
-    await stack.open(page, '/matchdetail/12')
+    const page = await env.parentAtHome()
+    await env.stack.open(page, '/matchdetail/12')
     await page.locator('.matchdetail__title').waitFor()
     await page.locator('[data-field="childName"] input').fill('王小明')
     await page.locator('[data-field="memberName"] input').fill('王妈妈')
@@ -138,7 +112,7 @@ describe('competition', () => {
 
 describe('search', () => {
   it('keeps a search in the history, runs it again from there and opens a result', async () => {
-    const page = await parentAtHome()
+    const page = await env.parentAtHome()
     await page.locator('[data-search-entry]').click()
     await expect.poll(() => page.url()).toMatch(/#\/search$/)
     const hot = page.locator('[data-hot] .search__tag')
@@ -187,8 +161,8 @@ describe('search', () => {
     ['a lone percent sign', '/searchresult/%'],
     ['a text matching nothing', `/searchresult/${encodeURIComponent('{"a":1}/#?')}`],
   ])('shows the empty placeholder for %s, without an exception', async (_name, path) => {
-    const page = await parentAtHome()
-    await stack.open(page, path)
+    const page = await env.parentAtHome()
+    await env.stack.open(page, path)
     await page.getByText('暂无内容').waitFor()
     await noToast(page)
     expect(await page.locator('[data-course-row]').count()).toBe(0)

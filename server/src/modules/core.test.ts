@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { signInReply, fail, str, type OpTable } from '../kit'
+import { str, type OpTable } from '../kit'
+import { signInByMobile } from '../testing'
 import core from './core'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
@@ -10,14 +11,7 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]).toString
 
 // Signs a demo member in and tells whether an address counts as issued by this server.
 const helpers: OpTable = {
-  signin: {
-    verb: 'GET',
-    public: true,
-    handler: (ctx) => {
-      const member = ctx.db.members.find((m) => m.mobile === str(ctx, 'mobile'))
-      return member ? signInReply(ctx, member) : fail('no such member')
-    },
-  },
+  signin: signInByMobile,
   isIssued: { verb: 'GET', public: true, handler: (ctx) => ({ code: 1, msg: '', data: ctx.db.issued(str(ctx, 'a')) }) },
 }
 

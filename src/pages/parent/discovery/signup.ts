@@ -50,6 +50,13 @@ export function agesOf(match: Match | null): MatchAgeGroup[] {
   return list(match?.age)
 }
 
+// The second category row gets new choices; a pick made among the old ones no longer applies.
+function offerCategories2(form: SignUpForm, choices: MatchCategory2[]): void {
+  form.cat2Choices = choices
+  form.cat2Text = ''
+  form.cat2Id = null
+}
+
 /**
  * Picks a discipline: the category rows become its categories and the picks below it are cleared, so the
  * id sent is always that of a level under the discipline shown.
@@ -61,9 +68,7 @@ export function pickDiscipline(form: SignUpForm, discipline: MatchDiscipline): v
   form.cat1Choices = list(discipline.second)
   form.cat1Text = ''
   form.cat1Id = null
-  form.cat2Choices = []
-  form.cat2Text = ''
-  form.cat2Id = null
+  offerCategories2(form, [])
 }
 
 /** Picks a first-level category of the picked discipline. */
@@ -71,9 +76,7 @@ export function pickCategory1(form: SignUpForm, category: MatchCategory1): void 
   form.cat1Text = category.name
   form.cat1Id = category.id
   form.projectId = category.id
-  form.cat2Choices = list(category.three)
-  form.cat2Text = ''
-  form.cat2Id = null
+  offerCategories2(form, list(category.three))
 }
 
 /** Picks a second-level category of the picked first-level category. */
