@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  checkPhone, valPassword, valPassword2, useSmsCountdown, updateMemberParams, WARNING_ICON,
+  checkPhone, valPassword, valPassword2, useSmsCountdown, useSmsSender, updateMemberParams, WARNING_ICON,
 } from './accountForm'
 
 describe('checkPhone', () => {
@@ -109,6 +109,49 @@ describe('useSmsCountdown', () => {
     expect(c.seconds.value).toBe(57)
     vi.advanceTimersByTime(58_000)
     expect([c.running.value, c.seconds.value]).toEqual([false, 60])
+  })
+})
+
+describe('useSmsSender', () => {
+  beforeEach(() => { vi.useFakeTimers() })
+  afterEach(() => { vi.useRealTimers() })
+
+  function sender(mobile: string, reply: Promise<string>) {
+    const request = vi.fn((_mobile: string) => reply)
+    const onReply = vi.fn()
+    const onInvalid = vi.fn()
+    const sms = useSmsSender({ mobile: () => mobile, request, onReply, onInvalid })
+    return { sms, request, onReply, onInvalid }
+  }
+
+  it.each([
+    ['a valid number is asked for once, counting from the tap', '13800000001', 1, 0, true],
+    ['an invalid number is refused without a request', '12800000001', 0, 2, false],
+  ])('%s, however often tapped', (_case, mobile, requests, refusals, running) => {
+    const { sms, request, onInvalid } = sender(mobile, new Promise(() => undefined))
+    sms.send()
+    sms.send()
+    expect([request.mock.calls.length, onInvalid.mock.calls.length, sms.running.value]).toEqual([requests, refusals, running])
+    if (requests) expect(request).toHaveBeenCalledWith(mobile)
+  })
+
+  it('hands the reply and the running countdown to the screen, which may stop it', async () => {
+    const { sms, onReply } = sender('13800000001', Promise.resolve('refused'))
+    onReply.mockImplementation((_reply: string, countdown: { stop(): void }) => { countdown.stop() })
+    sms.send()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(onReply).toHaveBeenCalledWith('refused', expect.objectContaining({ stop: expect.any(Function) }))
+    expect([sms.running.value, sms.seconds.value]).toEqual([false, 60])
+    sms.send()
+    expect(sms.running.value).toBe(true)
+  })
+
+  it('keeps counting after a transport failure and hands nothing on', async () => {
+    const { sms, onReply } = sender('13800000001', Promise.reject(new Error('offline')))
+    sms.send()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(onReply).not.toHaveBeenCalled()
+    expect([sms.running.value, sms.seconds.value]).toEqual([true, 58])
   })
 })
 

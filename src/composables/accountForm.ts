@@ -83,6 +83,44 @@ export function useSmsCountdown(): SmsCountdown {
   return { running, seconds, start, stop, restart }
 }
 
+/** An SMS-code request bound to one form's number, with the countdown that paces it. */
+export interface SmsSender extends SmsCountdown {
+  /** Asks for a code for the number now typed: refused for an invalid number, ignored while counting. */
+  send(): void
+}
+
+/** What differs between the forms that ask for an SMS code. */
+export interface SmsSenderOptions<R> {
+  /** The number typed in the form. */
+  mobile: () => string
+  /** Sends the request; a rejection means the client has already shown what went wrong. */
+  request: (mobile: string) => Promise<R>
+  /** Handles the reply; the countdown already runs and is the handler's to stop or restart. */
+  onReply: (reply: R, countdown: SmsCountdown) => void
+  /** Called instead of sending when the number is invalid. */
+  onInvalid?: () => void
+}
+
+/**
+ * The SMS-code button's logic: the countdown starts at the tap, before the reply, so that a second tap
+ * sends nothing; after a transport failure it runs on.
+ */
+export function useSmsSender<R>({ mobile, request, onReply, onInvalid }: SmsSenderOptions<R>): SmsSender {
+  const countdown = useSmsCountdown()
+  return {
+    ...countdown,
+    send() {
+      const number = mobile()
+      if (checkPhone(number)) {
+        if (onInvalid) onInvalid()
+      } else if (!countdown.running.value) {
+        countdown.start()
+        request(number).then((reply) => { onReply(reply, countdown) }, () => undefined)
+      }
+    },
+  }
+}
+
 /** The profile form that a profile screen saves. */
 export interface ProfileForm {
   gender: number | string

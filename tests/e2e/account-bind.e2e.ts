@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNTS, startStack, type AppPage, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNTS, type Stack } from './harness'
+import { stackPerFile, storage, toast } from './account-helpers'
 import { demoSmsCode } from '../../server/src/modules/account'
 
 let stack: Stack
-
-beforeAll(async () => { stack = await startStack() })
-afterAll(async () => { await stack?.close() })
-beforeEach(async () => { await stack.control.reset() })
-
-const toast = (page: AppPage, text: string) => page.locator('.van-toast__text', { hasText: text }).waitFor()
-const storage = (page: AppPage) => page.evaluate(() => ({ ...localStorage }))
+stackPerFile((started) => { stack = started })
 
 describe('phone binding', () => {
   it('creates a teacher account for a new number and signs it in', async () => {

@@ -1,32 +1,10 @@
-import { mkdirSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNTS, startStack, type AppPage, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNTS, type Stack } from './harness'
+import { hash, settledShot, signInByForm, stackPerFile, toast } from './account-helpers'
 import { demoSmsCode } from '../../server/src/modules/account'
 
 let stack: Stack
-
-beforeAll(async () => {
-  stack = await startStack()
-  mkdirSync('screenshots', { recursive: true })
-})
-afterAll(async () => { await stack?.close() })
-beforeEach(async () => { await stack.control.reset() })
-
-const toast = (page: AppPage, text: string) => page.locator('.van-toast__text', { hasText: text }).waitFor()
-const hash = (page: AppPage) => new URL(page.url()).hash
-
-/** A screenshot once toasts and transitions have settled. */
-async function settledShot(page: AppPage, path: string): Promise<void> {
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path })
-}
-
-async function signInByForm(page: AppPage, mobile: string, password: string): Promise<void> {
-  await page.locator('input[name=mobile]').fill(mobile)
-  await page.locator('input[name=password]').fill(password)
-  await page.getByRole('button', { name: '登录' }).click()
-}
+stackPerFile((started) => { stack = started })
 
 describe('registration', () => {
   it.each([

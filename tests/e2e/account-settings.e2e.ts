@@ -1,24 +1,12 @@
-import { mkdirSync, readFileSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNTS, startStack, type AppPage, type Stack } from './harness'
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNTS, type AppPage, type Stack } from './harness'
+import { hash, settledShot, stackPerFile } from './account-helpers'
 
 let stack: Stack
+stackPerFile((started) => { stack = started })
 
-beforeAll(async () => {
-  stack = await startStack()
-  mkdirSync('screenshots', { recursive: true })
-})
-afterAll(async () => { await stack?.close() })
-beforeEach(async () => { await stack.control.reset() })
-
-const hash = (page: AppPage) => new URL(page.url()).hash
 const xss = (page: AppPage) => page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)
-
-async function settledShot(page: AppPage, path: string): Promise<void> {
-  await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
-  await page.waitForTimeout(400)
-  await page.screenshot({ path })
-}
 
 describe('settings', () => {
   it('signs out: web storage keeps only the consent flag, the remembered sign-in stays, the socket closes', async () => {

@@ -1,21 +1,9 @@
-import { mkdirSync } from 'node:fs'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNTS, startStack, UA, type AppPage, type Stack } from './harness'
+import { describe, expect, it } from 'vitest'
+import { DEMO_ACCOUNTS, UA, type AppPage, type Stack } from './harness'
+import { signInByForm, stackPerFile, storage } from './account-helpers'
 
 let stack: Stack
-
-beforeAll(async () => { stack = await startStack() })
-afterAll(async () => { await stack?.close() })
-beforeEach(async () => { await stack.control.reset() })
-
-async function signInByForm(page: AppPage, mobile: string, password: string, remember = false): Promise<void> {
-  await page.locator('input[name=mobile]').fill(mobile)
-  await page.locator('input[name=password]').fill(password)
-  if (remember) await page.getByText('记住密码').click()
-  await page.getByRole('button', { name: '登录' }).click()
-}
-
-const storage = (page: AppPage) => page.evaluate(() => ({ ...localStorage }))
+stackPerFile((started) => { stack = started })
 
 /** Starts the app afresh at a path, as a restart of the phone app would, without navigating in it first. */
 async function restartAt(page: AppPage, path: string): Promise<void> {
@@ -31,7 +19,6 @@ describe('sign-in screen', () => {
     const page = await stack.newPage({ path: '/' })
     const account = DEMO_ACCOUNTS[kind]
     if (kind === 'parent') {
-      mkdirSync('screenshots', { recursive: true })
       await page.getByText('找回密码').waitFor()
       await page.screenshot({ path: 'screenshots/account-login.png' })
     }
