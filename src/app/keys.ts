@@ -15,6 +15,7 @@ export const LS = {
   name: 'name',
   wxContent: 'wxContent',
   qqContent: 'qqContent',
+  locationCode: 'locationCode',
 } as const
 
 /** Cookies of the remembered sign-in. */

@@ -98,10 +98,13 @@ describe('usePagedList', () => {
     expect(paged.list.value).toHaveLength(14)
   })
 
-  it('finds rows inside the reply data', async () => {
-    const load = vi.fn().mockResolvedValue(ok({ list: rows(3), total: 3 }))
+  it('finds rows inside the reply data, and keeps them when a reply comes without that data', async () => {
+    const load = vi.fn().mockResolvedValueOnce(ok({ list: rows(3), total: 3 })).mockResolvedValueOnce(ok(null))
     const paged = usePagedList({ load, rows: (data) => (data as { list?: unknown }).list })
     await paged.refresh()
     expect(paged.list.value).toHaveLength(3)
+    await expect(paged.refresh()).resolves.toBeUndefined()
+    expect(paged.list.value).toHaveLength(3)
+    expect(paged.loading.value).toBe(false)
   })
 })

@@ -49,6 +49,15 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
   const loading = ref(false)
   const loaded = ref(false)
 
+  // A reply of code 1 without its rows (a `data` of null, say) is a failed load, not an exception.
+  function rowsOf(data: unknown): unknown {
+    try {
+      return pick(data)
+    } catch {
+      return undefined
+    }
+  }
+
   let generation = 0
   let inFlight: Promise<void> | null = null
 
@@ -63,7 +72,7 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
         refused(reply)
         return
       }
-      const rows = pick(reply.data)
+      const rows = rowsOf(reply.data)
       if (!Array.isArray(rows)) return
       list.value = replace ? (rows as Row[]) : [...list.value, ...(rows as Row[])]
       hasMore.value = rows.length >= size

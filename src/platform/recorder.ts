@@ -98,6 +98,7 @@ class WebRecorder implements Recorder {
   private stream: MediaStream | null = null
   private media: MediaRecorder | null = null
   private chunks: Blob[] = []
+  private released = false
 
   constructor(private readonly path: string, private readonly onError: (message: string) => void) {}
 
@@ -105,11 +106,18 @@ class WebRecorder implements Recorder {
     if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
       throw new Error(MIC_PERMISSION_TEXT)
     }
+    let stream: MediaStream
     try {
-      this.stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+      stream = await navigator.mediaDevices.getUserMedia({ audio: true })
     } catch {
       throw new Error(MIC_PERMISSION_TEXT)
     }
+    // Released while the permission was being asked: the microphone must not stay on.
+    if (this.released) {
+      stream.getTracks().forEach((t) => t.stop())
+      return
+    }
+    this.stream = stream
     const media = new MediaRecorder(this.stream)
     this.media = media
     media.ondataavailable = (e) => {
@@ -137,6 +145,7 @@ class WebRecorder implements Recorder {
   }
 
   release(): void {
+    this.released = true
     const media = this.media
     this.media = null
     if (media) {

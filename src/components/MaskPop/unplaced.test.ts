@@ -17,6 +17,7 @@ describe('MaskPop', () => {
     ['2', 50, ' 查看匹配详情需要消耗您 50积分，您的积分不足，是否前往充值？ '],
     [3, 8, ' 此服务需要消耗您 8积分，是否确认？ '],
     ['4', 8, ' 此服务需要消耗您 8积分，您的积分不足，是否前往充值？ '],
+    ['01', 8, ' 查看匹配详情需要消耗您 8积分，是否确认？ '],
   ])('types %s reads its text', (types, num, text) => {
     const w = mount(MaskPop, { props: { types, num }, global: { stubs: overlayStub } })
     expect(w.find('[data-text]').element.textContent).toBe(text)

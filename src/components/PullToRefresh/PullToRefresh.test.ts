@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, KeepAlive, ref } from 'vue'
+import { useScrollMemory } from '@/composables/useScrollMemory'
 import { testRouter } from '../testing/setup'
 import PullToRefresh from './index.vue'
 
@@ -165,5 +167,55 @@ describe('PullToRefresh gestures', () => {
     pointer('pointerup', window, 400)
     await flushPromises()
     expect(addNew).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs a pen gesture that also raises touch events once, keeping the indicator open while loading', async () => {
+    const addNew = vi.fn(() => new Promise(() => undefined))
+    const { el } = await setup({ addNew })
+    const pen = (type: string, target: EventTarget, y: number) => {
+      const e = new Event(type, { bubbles: true, cancelable: true })
+      Object.assign(e, { pointerType: 'pen', pointerId: 7, button: 0, screenY: y })
+      target.dispatchEvent(e)
+    }
+    pen('pointerdown', el, 100)
+    touch(el, 'touchstart', 100)
+    pen('pointermove', window, 400)
+    touch(el, 'touchmove', 400)
+    pen('pointerup', window, 400)
+    touch(el, 'touchend', 400)
+    await flushPromises()
+    expect(addNew).toHaveBeenCalledTimes(1)
+    expect(downText(el)).toBe('加载中')
+    expect(downHeight(el)).toBe('80px')
+  })
+})
+
+describe('re-showing a kept-alive list screen', () => {
+  it.each([
+    { name: 'the container goes to its scrolltop', memory: false, scrolltop: 40, stored: null, top: 40 },
+    { name: 'the container goes to the top without a scrolltop', memory: false, scrolltop: undefined, stored: null, top: 0 },
+    { name: 'the memory puts the list where it was last touched', memory: true, scrolltop: 40, stored: '300', top: 300 },
+    { name: 'the memory sends the list to the top when nothing is stored', memory: true, scrolltop: 40, stored: null, top: 0 },
+  ])('$name', async ({ memory, scrolltop, stored, top }) => {
+    sessionStorage.clear()
+    if (stored !== null) sessionStorage.setItem('mylistY', stored)
+    const Screen = defineComponent({
+      setup() {
+        if (memory) useScrollMemory()
+        return () => h(PullToRefresh, { id: 'chatListScool', lableDown: LABELS, scrolltop })
+      },
+    })
+    const Other = defineComponent({ render: () => h('p', 'other') })
+    const shown = ref(true)
+    const Host = defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(Screen) : h(Other)]) })
+    const wrapper = mount(Host, { global: { plugins: [await testRouter('/mylist')] }, attachTo: document.body })
+    const list = () => document.getElementById('chatListScool') as HTMLElement
+    list().scrollTop = 123
+    shown.value = false
+    await flushPromises()
+    shown.value = true
+    await flushPromises()
+    expect(list().scrollTop).toBe(top)
+    wrapper.unmount()
   })
 })

@@ -7,10 +7,10 @@ const platform = vi.hoisted(() => {
   const made: Array<{ start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn>; onError: (m: string) => void }> = []
   return {
     made,
-    startWith: { fail: null as Error | null },
+    startWith: { fail: null as Error | null, gate: null as Promise<void> | null },
     createRecorder: vi.fn((_path: string, onError: (m: string) => void) => {
       const r = {
-        start: vi.fn(() => (platform.startWith.fail ? Promise.reject(platform.startWith.fail) : Promise.resolve())),
+        start: vi.fn(() => (platform.startWith.fail ? Promise.reject(platform.startWith.fail) : platform.startWith.gate ?? Promise.resolve())),
         stop: vi.fn(() => Promise.resolve()),
         release: vi.fn(),
         onError,
@@ -46,6 +46,7 @@ describe('record', () => {
   beforeEach(() => {
     platform.made.length = 0
     platform.startWith.fail = null
+    platform.startWith.gate = null
     platform.readRecording.mockImplementation(() => Promise.resolve('data:audio/webm;base64,AAAA'))
     api.soundRecording.mockReset()
     Object.values(toast).forEach((f) => f.mockReset())
@@ -79,6 +80,21 @@ describe('record', () => {
     expect(platform.made).toHaveLength(2)
     expect(platform.made[0].release).toHaveBeenCalled()
     expect(platform.createRecorder.mock.calls[0][0]).toBe(platform.createRecorder.mock.calls[1][0])
+  })
+
+  it('stops a recording whose start was still waiting for the microphone once it has begun', async () => {
+    let begin!: () => void
+    platform.startWith.gate = new Promise<void>((r) => { begin = r })
+    const w = mount(Recorder)
+    await tap(w, 'start')
+    expect(buttons(w)).toEqual(['停止'])
+    const stopped = (w.vm as unknown as Exposed).stopAudition()
+    await flushPromises()
+    expect(platform.made[0].stop).not.toHaveBeenCalled()
+    begin()
+    await expect(stopped).resolves.toBeUndefined()
+    expect(platform.made[0].stop).toHaveBeenCalledTimes(1)
+    expect(buttons(w)).toEqual(['上传', '试听', '重新录音'])
   })
 
   it('rejects when recording cannot begin, shows why from the panel and goes back to the earlier state', async () => {

@@ -57,8 +57,14 @@ describe('tclass', () => {
 
   it('shares one settings request among the cards of a screen and asks again on the next screen', async () => {
     api.all_config.mockResolvedValue({ code: 1, msg: '', data: { clock_time: '15' } })
-    const { shown } = await mountCards([{ ...campus, study_time: at(16) }, { ...home, study_time: at(10) }])
+    const { shown, wrapper, router } = await mountCards([{ ...campus, study_time: at(16) }, { ...home, study_time: at(10) }])
     expect(api.all_config).toHaveBeenCalledTimes(1)
+    const [early, due] = wrapper.findAll('[data-class-card]')
+    await early.trigger('click')
+    expect(dialog).toHaveBeenLastCalledWith({ message: '上课时间未到，请于上课前15分钟再进入。' })
+    await due.trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.fullPath).toBe('/t_homeonclass/9')
     shown.value = false
     await flushPromises()
     await mountCards([campus])

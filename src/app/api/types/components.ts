@@ -76,7 +76,7 @@ export interface StudentRow {
   children_name: string
 }
 
-/** Reply data of the recorder's upload. */
+/** Operations the shared components call, with their parameters and reply data. */
 export interface ComponentsOps {
   parent_message_number: { params: Record<never, never>; data: UnreadCounters }
   teacher_message_number: { params: Record<never, never>; data: UnreadCounters }
