@@ -8,6 +8,7 @@ vi.mock('@/app/router', () => ({ router: { push: vi.fn(() => Promise.resolve()) 
 import { completeSignIn, signOut } from './session'
 import { useMainStore, useSocketFactory } from './store'
 import { router } from '@/app/router'
+import { forceReconnect } from '@/app/api'
 
 const sockets: { url: string; closed: boolean }[] = []
 
@@ -32,10 +33,12 @@ describe('session sequences', () => {
     ['a password sign-in', false, ['token', 'identity', 'zuncode', 'nickname', 'nickname', 'uimg', 'avatar']],
     ['a phone binding writes identity first', true, ['identity', 'token', 'zuncode', 'nickname', 'nickname', 'uimg', 'avatar']],
   ])('%s stores the session keys in order and opens the socket', (_name, bindingOrder, order) => {
+    localStorage.setItem('orderDetail', '{"order_id":7}')
     const setItem = vi.spyOn(localStorage, 'setItem')
     expect(completeSignIn(reply, { bindingOrder })).toBe(1)
     expect(setItem.mock.calls.map((call) => call[0])).toEqual(order)
     setItem.mockRestore()
+    expect(localStorage.getItem('orderDetail')).toBeNull()
     expect(sockets).toHaveLength(1)
     const login = JSON.parse(decodeURIComponent(sockets[0].url.split('?login=')[1]))
     expect(Object.keys(login)).toEqual(['appid', 'user_id', 'user_name', 'user_avatar', 'client_num'])
@@ -90,5 +93,34 @@ describe('session sequences', () => {
     // The event comes before the record changes.
     expect(seen).toEqual(['a.mp4'])
     expect(store.videoControl.url).toBe('b.mp4')
+  })
+})
+
+describe('forceReconnect', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    sockets.length = 0
+    im.request.mockReset()
+    useSocketFactory(fakeSocket)
+    setActivePinia(createPinia())
+  })
+
+  it.each([
+    ['the service signs the member out', () => Promise.resolve({ code: 1, msg: '', data: [] }), 'success', 0],
+    ['the service refuses: the count stays', () => Promise.resolve({ code: 0, msg: '退出失败', data: [] }), 'success', 4],
+    ['no answer: rejects, after opening the socket all the same', () => Promise.reject(undefined), 'rejected', 4],
+  ])('%s', async (_name, reply, outcome, count) => {
+    localStorage.setItem('zuncode', 'z-9')
+    im.request.mockImplementation(reply)
+    const store = useMainStore()
+    store.newMsgCount = 4
+    store.loginFlag = true
+    const result = await forceReconnect(store).then((r) => r, (reason: unknown) => (reason === undefined ? 'rejected' : reason))
+    expect(result).toBe(outcome)
+    expect((im.request.mock.calls[0][1] as FormData).get('user_id')).toBe('z-9')
+    expect(sockets).toHaveLength(1)
+    expect(store.newMsgCount).toBe(count)
+    // The new socket is not open yet, so it does not count as signed in.
+    expect(store.loginFlag).toBe(false)
   })
 })

@@ -13,6 +13,8 @@ export function completeSignIn(data: Partial<SignInData> | null | undefined, opt
   const token = data?.token?.t
   const info = data?.info
   if (typeof token !== 'string' || token === '' || !info || info.type == null) return null
+  // An order kept from an earlier session is never shown to the member signing in now.
+  localStorage.removeItem(LS.orderDetail)
   if (options.bindingOrder) {
     localStorage.setItem(LS.identity, String(info.type))
     localStorage.setItem(LS.token, token)

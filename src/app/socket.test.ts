@@ -96,7 +96,9 @@ describe('messaging socket', () => {
     ['two chat frames count twice', [{ from_uid: 'u2', msg: 'a' }, { from_uid: 'u3', msg: 'b' }], 2, true],
     ['a frame that is not JSON is dropped', ['HeartBeat'], 0, false],
     ['the JSON null is dropped', ['null'], 0, false],
+    ['any other JSON value counts as a frame', ['"pong"', '0', 'true'], 0, true],
     ['a frame whose data is null is a plain frame', [{ data: null }], 0, true],
+    ['the member\'s own messages echoed back are not unread', [{ from_uid: 'u1', msg: 'a' }, { from_uid: 'u1', to_groupid: 'g1', msg: 'b' }], 0, true],
   ])('%s', (_name, frames, count, restartsHeartbeat) => {
     const { client, sockets, sink, heartbeats } = setup()
     client.login()
@@ -169,6 +171,7 @@ describe('messaging socket', () => {
     sockets[0].open()
     sockets[0].frame({ data: { client_num: 1 } })
     client.login()
+    expect(sink.loginFlag).toBe(false)
     sockets[1].open()
     sockets[1].frame({ data: { client_num: 2 } })
     expect(live()).toHaveLength(1)

@@ -83,6 +83,8 @@ export class ImSocketClient {
     this.cancelReconnect()
     this.sink.wsUrl = socketAddress(this.sink.socketUrl, this.sink.logininfo)
     this.detach()
+    // The old socket is gone and the new one counts as signed in only from its first frame.
+    this.sink.loginFlag = false
     this.createWebsocket()
   }
 
@@ -156,8 +158,9 @@ export class ImSocketClient {
     } catch {
       return
     }
-    if (frame === null || typeof frame !== 'object') return
-    const f = frame as { data?: unknown; to_groupid?: unknown; from_uid?: unknown }
+    if (frame === null) return
+    // Any other JSON value is a frame too (it keeps the connection alive), though only objects carry fields.
+    const f = (typeof frame === 'object' ? frame : {}) as { data?: unknown; to_groupid?: unknown; from_uid?: unknown }
     if (f.data === 'kick') {
       logSocket('session ended by the service')
       this.sink.is_kick = 'kick'
@@ -171,16 +174,23 @@ export class ImSocketClient {
         this.sink.loginFlag = true
       }
     }
+    // The service also echoes the member's own messages (a group's, for one); those are not unread.
+    const unread = () => (this.isOwn(f.from_uid) ? 0 : 1)
     if (typeof f.to_groupid === 'string' ? f.to_groupid !== '' : f.to_groupid != null && f.to_groupid !== 0) {
       this.sink.to_groupid = String(f.to_groupid)
       this.sink.newMsg = frame as ChatFrame
-      this.sink.newMsgCount += 1
+      this.sink.newMsgCount += unread()
     } else if (f.from_uid !== undefined && f.from_uid !== null && f.from_uid !== '') {
       this.sink.newMsg = frame as ChatFrame
-      this.sink.newMsgCount += 1
+      this.sink.newMsgCount += unread()
     }
     this.sink.loginFlag = true
     this.start()
+  }
+
+  private isOwn(fromUid: unknown): boolean {
+    const own = this.sink.logininfo.user_id
+    return own != null && own !== '' && fromUid != null && String(fromUid) === String(own)
   }
 
   private detach(): void {

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { detectPlatform, isIosDevice } from './platform'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { detectPlatform, installIosFocusFix, isIosDevice } from './platform'
 
 describe('platform detection', () => {
   beforeEach(() => localStorage.clear())
@@ -24,5 +24,28 @@ describe('platform detection', () => {
     ['5.0 (Linux; Android 12)', false],
   ])('tells iOS devices by the application version: %s', (appVersion, expected) => {
     expect(isIosDevice(appVersion)).toBe(expected)
+  })
+})
+
+describe('iOS focus fix', () => {
+  installIosFocusFix()
+
+  it.each([
+    ['a field leaving focus on a page that fits the screen', 'input', 667, true],
+    ['a text area on a page that fits', 'textarea', 667, true],
+    ['a block on a page that fits', 'div', 667, true],
+    ['a button is left alone', 'button', 667, false],
+    ['a page taller than the screen is left alone', 'input', 2000, false],
+  ])('%s', (_name, tag, fullHeight, scrolls) => {
+    const root = document.documentElement
+    Object.defineProperty(root, 'scrollHeight', { configurable: true, value: fullHeight })
+    Object.defineProperty(root, 'clientHeight', { configurable: true, value: 667 })
+    const scrollIntoView = vi.fn()
+    document.body.scrollIntoView = scrollIntoView
+    const el = document.createElement(tag)
+    document.body.appendChild(el)
+    el.dispatchEvent(new FocusEvent('blur'))
+    el.remove()
+    expect(scrollIntoView).toHaveBeenCalledTimes(scrolls ? 1 : 0)
   })
 })

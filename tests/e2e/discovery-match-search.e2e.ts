@@ -156,6 +156,35 @@ describe('search', () => {
     expect(page.errors).toEqual([])
   })
 
+  it('keeps rows and history on a refused search, and searches and stores an empty text', async () => {
+    const page = await env.parentAtHome()
+    await env.stack.open(page, `/searchresult/${encodeURIComponent('钢琴')}`)
+    const rows = page.locator('[data-course-row]')
+    await expect.poll(() => rows.count()).toBe(9)
+    await noToast(page)
+    const stored = () => page.evaluate(() => localStorage.getItem('history'))
+    expect(await stored()).toBe('["钢琴"]')
+
+    await env.stack.control.next('addSearch', { code: 0, msg: '服务繁忙' })
+    await page.locator('[data-input]').fill('油画')
+    await page.locator('[data-search]').click()
+    await expect.poll(async () => (await env.stack.control.requests()).filter((r) => r.op === 'addSearch').length).toBe(2)
+    await noToast(page)
+    expect(await rows.count()).toBe(9)
+    expect(await stored()).toBe('["钢琴"]')
+
+    await page.locator('[data-input]').fill('')
+    await page.locator('[data-search]').click()
+    await expect.poll(() => rows.count()).toBeGreaterThan(25)
+    await noToast(page)
+    expect(await stored()).toBe('["","钢琴"]')
+    await page.locator('[data-search]').click()
+    await expect.poll(async () => (await env.stack.control.requests()).filter((r) => r.op === 'addSearch').length).toBe(4)
+    await noToast(page)
+    expect(await stored()).toBe('["","钢琴"]')
+    expect(page.errors).toEqual([])
+  })
+
   it.each([
     ['a broken escape', '/searchresult/%E0%A4%A'],
     ['a lone percent sign', '/searchresult/%'],

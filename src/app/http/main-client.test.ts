@@ -7,7 +7,14 @@ vi.mock('vant', () => ({
   closeToast: vi.fn(),
 }))
 vi.mock('vant/es/toast/style/index', () => ({}))
-vi.mock('@/app/dialogs', () => ({ errorBar: (message: string) => notify({ type: 'danger', message }) }))
+const barFails = vi.hoisted(() => ({ now: false }))
+vi.mock('@/app/dialogs', () => ({
+  errorBar: (message: string) => {
+    if (barFails.now) return Promise.reject(new Error('chunk not loaded'))
+    notify({ type: 'danger', message })
+    return Promise.resolve()
+  },
+}))
 
 import { closeToast } from 'vant'
 import { mainRequest, setSessionHooks } from './main-client'
@@ -26,6 +33,7 @@ describe('main client', () => {
   const hooks = { toLogin: vi.fn(), signOutOfMessaging: vi.fn(() => Promise.resolve()), certificationNeeded: vi.fn() }
   beforeEach(() => {
     vi.clearAllMocks()
+    barFails.now = false
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     localStorage.clear()
     localStorage.setItem('token', 'old-token')
@@ -68,6 +76,15 @@ describe('main client', () => {
     expect(hooks.signOutOfMessaging).toHaveBeenCalledTimes(expected.signOut ? 1 : 0)
     // The loading toast ends on every path: closed at once on a failure, cleared 888 ms after a reply.
     expect(toast.close.mock.calls.length + vi.mocked(closeToast).mock.calls.length).toBeGreaterThan(0)
+  })
+
+  it('ends the session on HTTP 401 even when the message bar cannot be loaded', async () => {
+    barFails.now = true
+    answer({ status: 401, body: {} })
+    const reason = await mainRequest('memberDetail').then(() => 'resolved', (r: unknown) => r)
+    expect(reason).toBeUndefined()
+    expect(localStorage.getItem('token')).toBeNull()
+    expect(hooks.toLogin).toHaveBeenCalledTimes(1)
   })
 
   it('clears the toast 888 ms after a reply, not before', async () => {

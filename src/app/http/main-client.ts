@@ -93,7 +93,8 @@ async function onHttpFailure(operation: string, error: HTTPError): Promise<void>
     body = null
   }
   const text = failureText(status, body)
-  if (text) await errorBar(text)
+  // The bar loads on first use; the session is ended at once whether or not it can be shown.
+  if (text) errorBar(text).catch(() => logFailure('api', operation, 'message bar unavailable'))
   if (status === 401) {
     localStorage.removeItem(LS.token)
     hooks.toLogin()
@@ -118,8 +119,8 @@ export async function mainRequest<D = unknown>(
     response = await http(endpoint, isGet
       ? { method: 'get', searchParams: toSearchParams(params as Record<string, unknown>) }
       : params instanceof FormData
-        ? { method: 'post', body: params }
-        : { method: 'post', json: params })
+        ? { method: verb, body: params }
+        : { method: verb, json: params })
   } catch (error) {
     loadingSlot?.close()
     if (error instanceof HTTPError) await onHttpFailure(endpoint, error)

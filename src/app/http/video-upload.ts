@@ -14,9 +14,12 @@ export function videoTooLarge(file: Blob): boolean {
   return file.size / 1024 / 1024 > VIDEO_MAX_MB
 }
 
-/** The loading text for a share sent so far (0 to 1). */
+/** The loading text before any progress report. */
+export const UPLOAD_START_TEXT = '视频上传中0%'
+
+/** The loading text for a progress report: the share sent so far (0 to 1) as a percentage, two decimals. */
 export function progressText(share: number): string {
-  return `视频上传中${share === 0 ? 0 : (share * 100).toFixed(2)}%`
+  return `视频上传中${(share * 100).toFixed(2)}%`
 }
 
 /**
@@ -26,7 +29,7 @@ export function progressText(share: number): string {
  */
 export function uploadVideo(file: Blob, fileName = 'video.mp4'): Promise<ApiReply<{ src?: string }>> {
   return new Promise((resolve, reject) => {
-    const toast = showLoadingToast({ message: progressText(0), forbidClick: true, duration: 0 })
+    const toast = showLoadingToast({ message: UPLOAD_START_TEXT, forbidClick: true, duration: 0 })
     const form = new FormData()
     form.append('video_file', file, fileName)
     const xhr = new XMLHttpRequest()

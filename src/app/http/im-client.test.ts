@@ -1,0 +1,63 @@
+// @vitest-environment node
+// (happy-dom's Headers turn an unset header into an empty one, which no browser does.)
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { imRequest, setSocketReopener } from './im-client'
+
+type Answer = { status?: number; body?: unknown; raw?: string; network?: boolean }
+
+function answer(a: Answer) {
+  vi.stubGlobal('fetch', vi.fn(async () => {
+    if (a.network) throw new TypeError('Failed to fetch')
+    return new Response(a.raw ?? JSON.stringify(a.body ?? {}), { status: a.status ?? 200 })
+  }))
+}
+
+const sent = () => vi.mocked(fetch).mock.calls[0][0] as Request
+
+describe('messaging client', () => {
+  const reopen = vi.fn()
+  beforeEach(() => {
+    reopen.mockReset()
+    setSocketReopener(reopen)
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each<[string, Answer, { resolves: boolean; reopens: boolean }]>([
+    ['success', { body: { code: 1, msg: 'ok', data: [] } }, { resolves: true, reopens: false }],
+    ['code 10060 reopens the socket and still delivers the body', { body: { code: 10060, msg: '' } }, { resolves: true, reopens: true }],
+    ['code "10060" as text does too', { body: { code: '10060', msg: '' } }, { resolves: true, reopens: true }],
+    ['a failure status rejects', { status: 500, body: { code: 10060 } }, { resolves: false, reopens: false }],
+    ['no network rejects', { network: true }, { resolves: false, reopens: false }],
+    ['a body that is not JSON rejects', { raw: '<html>502</html>' }, { resolves: false, reopens: false }],
+  ])('%s', async (_name, a, expected) => {
+    answer(a)
+    const outcome = await imRequest('getmsg?user_id=u1&page=1').then(
+      (body) => ({ ok: true, body }),
+      (reason: unknown) => ({ ok: false, reason }),
+    )
+    expect(outcome.ok).toBe(expected.resolves)
+    if (outcome.ok) expect((outcome as { body: { code: unknown } }).body.code).toBe((a.body as { code: unknown }).code)
+    else expect((outcome as { reason: unknown }).reason).toBeUndefined()
+    expect(reopen).toHaveBeenCalledTimes(expected.reopens ? 1 : 0)
+  })
+
+  it('appends a prepared query text as it stands and sends the access token', async () => {
+    answer({ body: { code: 1 } })
+    await imRequest('message?user_id=vm%2B1&appid=10001')
+    const url = new URL(sent().url)
+    expect(url.pathname).toMatch(/\/api\/message$/)
+    expect(url.search).toBe('?user_id=vm%2B1&appid=10001')
+    expect(sent().headers.get('access-api-token')).toMatch(/^[0-9a-f]{32}$/)
+    expect(sent().headers.get('content-type')).toBe('application/x-www-form-urlencoded;charset=utf-8')
+  })
+
+  it('posts a form as multipart, not with the default form-encoded type', async () => {
+    answer({ body: { code: 1 } })
+    const form = new FormData()
+    form.append('user_id', 'vm1')
+    form.append('appid', '10001')
+    await imRequest('logout', form, 'POST')
+    expect(sent().method).toBe('POST')
+    expect(sent().headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/)
+  })
+})
