@@ -53,6 +53,20 @@ describe('phone binding', () => {
     expect(await storage(page)).toMatchObject({ identity: '1', nickname: DEMO_ACCOUNTS.parent.nickname })
   })
 
+  it('keeps the earlier token when a success reply lacks the member\'s record', async () => {
+    await stack.control.next('getCode', { code: 1, msg: '验证码已发送', data: { member: 1 } })
+    await stack.control.next('bindRegist', { code: 1, msg: '绑定成功', data: { token: { t: 'half-session' } } })
+    const page = await stack.newPage({ storage: { wxContent: 'wx-openid-2', token: 'earlier-token' }, path: '/bindTel' })
+    await page.locator('input[name=mobile]').fill(DEMO_ACCOUNTS.parent.mobile)
+    await page.locator('[data-test=get-code]').click()
+    await toast(page, '验证码已发送')
+    await page.locator('input[name=code]').fill('123456')
+    await page.getByRole('button', { name: '绑定' }).click()
+    await toast(page, '绑定失败，请稍后再试')
+    expect(new URL(page.url()).hash).toBe('#/bindTel')
+    expect((await storage(page)).token).toBe('earlier-token')
+  })
+
   it('takes an identity sent as the text "1" as a parent\'s', async () => {
     await stack.control.next('getCode', { code: 1, msg: '验证码已发送', data: { member: 1 } })
     await stack.control.next('bindRegist', {

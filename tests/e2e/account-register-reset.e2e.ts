@@ -125,6 +125,8 @@ describe('password reset', () => {
     await page.locator('input[name=code]').fill('123456')
     await page.getByRole('button', { name: '下一步' }).click()
     await page.waitForURL((url) => url.hash === '#/passwordnext')
+    // Step 1 takes any code without asking the server.
+    expect((await stack.control.requests()).some((r) => ['getCode', 'findPassword'].includes(r.op))).toBe(false)
     await page.reload()
     await page.locator('input[name=password]').fill('xinmima66')
     await page.locator('input[name=repeated]').fill('xinmima66')

@@ -48,6 +48,21 @@ describe('settings', () => {
     expect(page.errors).toEqual([])
   })
 
+  it.each([
+    ['an update flag of 2', '', { data: { isUpdate: 2, apkUrlAndroid: 'https://dl.example.test/a.apk', apkUrlIos: '' } }],
+    ['an update flag of "0"', '已是最新版本', { data: { isUpdate: '0', apkUrlAndroid: '', apkUrlIos: '' } }],
+    ['a refused check', '', { code: 0, msg: '查询失败', data: { isUpdate: 1, apkUrlAndroid: 'https://dl.example.test/a.apk', apkUrlIos: '' } }],
+  ])('shows %s as %j in the update row, which then opens nothing', async (_case, text, script) => {
+    await stack.control.next('checkVersion', script)
+    const page = await stack.newPage({ path: '/setting' })
+    await expect.poll(async () => (await stack.control.requests()).some((r) => r.op === 'checkVersion')).toBe(true)
+    await page.waitForTimeout(600)
+    expect(await page.locator('[data-test=update-text]').textContent()).toBe(text)
+    await page.locator('[data-test=update-row]').click()
+    await page.waitForTimeout(300)
+    expect(hash(page)).toBe('#/setting')
+  })
+
   it('goes to an http(s) download address with its query kept', async () => {
     const address = `${stack.apiUrl}/files/app/veramo-1.0.6.html?channel=school&from=app`
     await stack.control.next('checkVersion', { data: { isUpdate: '1', apkUrlAndroid: address, apkUrlIos: '' } })

@@ -31,10 +31,16 @@ describe('sign-in screen', () => {
     expect(page.errors).toEqual([])
   })
 
-  it('shows the server\'s message for a mistyped password and stays on the screen', async () => {
+  it.each([
+    ['the server\'s message for a mistyped password', 'parent12', null, '手机号或密码错误'],
+    // The client keeps the token of any reply; a success without the member's record must not leave it.
+    ['a refusal for a success without the member\'s record', DEMO_ACCOUNTS.parent.password,
+      { code: 1, msg: '登录成功', data: { token: { t: 'half-session' } } }, '登录失败，请稍后再试'],
+  ])('shows %s, stays on the screen and keeps no token', async (_case, password, script, message) => {
+    if (script) await stack.control.next('login', script)
     const page = await stack.newPage({ path: '/' })
-    await signInByForm(page, DEMO_ACCOUNTS.parent.mobile, 'parent12')
-    await page.locator('.van-toast__text', { hasText: '手机号或密码错误' }).waitFor()
+    await signInByForm(page, DEMO_ACCOUNTS.parent.mobile, password)
+    await page.locator('.van-toast__text', { hasText: message }).waitFor()
     expect(new URL(page.url()).hash).toBe('#/')
     expect((await storage(page)).token).toBeUndefined()
   })
