@@ -18,14 +18,16 @@ function fakeSocket(url: string) {
   return s
 }
 
+function freshSession() {
+  localStorage.clear()
+  sockets.length = 0
+  im.request.mockReset()
+  useSocketFactory(fakeSocket)
+  setActivePinia(createPinia())
+}
+
 describe('session sequences', () => {
-  beforeEach(() => {
-    localStorage.clear()
-    sockets.length = 0
-    im.request.mockReset()
-    useSocketFactory(fakeSocket)
-    setActivePinia(createPinia())
-  })
+  beforeEach(freshSession)
 
   const reply = { token: { t: 'T-1' }, info: { type: 1, zuncode: 'z-9', nickname: '林妈妈', avatar: '/files/a.png' } }
 
@@ -97,13 +99,7 @@ describe('session sequences', () => {
 })
 
 describe('forceReconnect', () => {
-  beforeEach(() => {
-    localStorage.clear()
-    sockets.length = 0
-    im.request.mockReset()
-    useSocketFactory(fakeSocket)
-    setActivePinia(createPinia())
-  })
+  beforeEach(freshSession)
 
   it.each([
     ['the service signs the member out', () => Promise.resolve({ code: 1, msg: '', data: [] }), 'success', 0],
