@@ -253,10 +253,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
 
   async function open(page: Page, path = '/'): Promise<void> {
-    const wasOnApp = page.url().startsWith(appUrl)
+    // A change of the hash alone is no new load and would let the running app navigate first: leave
+    // the app, then start it afresh at the path, as opening it does.
+    if (page.url().startsWith(appUrl)) await page.goto('about:blank')
     await page.goto(`${appUrl}/#${path.startsWith('/') ? path : `/${path}`}`)
-    // A change of the hash alone is no new load: start the app afresh, as opening it does.
-    if (wasOnApp) await page.reload()
   }
 
   async function newPage(options: PageOptions = {}): Promise<AppPage> {
