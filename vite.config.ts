@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -34,30 +34,6 @@ function sharedComponentResolver(name: string) {
   return folder ? { from: `@/components/${folder}/index.vue` } : undefined
 }
 
-/**
- * The app always opens on the sign-in screen: have index.html fetch its chunk and styles alongside the
- * entry instead of one round trip later.
- */
-function preloadFirstScreen(modulePath: string): Plugin {
-  return {
-    name: 'preload-first-screen',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(modulePath))
-        if (!chunk || chunk.type !== 'chunk') return []
-        const files = [chunk.fileName, ...chunk.imports]
-        const css = [...(chunk.viteMetadata?.importedCss ?? [])]
-        return [
-          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-        ]
-      },
-    },
-  }
-}
-
 export default defineConfig({
   base: './',
   define: {
@@ -68,7 +44,6 @@ export default defineConfig({
   plugins: [
     vue(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver(), sharedComponentResolver] }),
-    preloadFirstScreen('/src/pages/account/login.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

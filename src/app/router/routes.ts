@@ -1,10 +1,12 @@
 // The route table: every screen of the app by name, loaded on its first visit.
 import type { RouteRecordRaw } from 'vue-router'
+// The app always opens on the sign-in screen, so it comes with the entry instead of a round trip later.
+import LoginScreen from '@/pages/account/login.vue'
 
 export const routes: RouteRecordRaw[] = [
   { name: 'welcome', path: '/welcome', component: () => import('@/pages/account/welcome.vue') },
   { name: 'agreement', path: '/agreement/:type', component: () => import('@/pages/account/agreement.vue') },
-  { name: 'login', path: '/', component: () => import('@/pages/account/login.vue') },
+  { name: 'login', path: '/', component: LoginScreen },
   { name: 'password', path: '/password', component: () => import('@/pages/account/password.vue') },
   { name: 'passwordnext', path: '/passwordnext', component: () => import('@/pages/account/passwordnext.vue') },
   { name: 'bindTel', path: '/bindTel', component: () => import('@/pages/account/bindTel.vue') },
