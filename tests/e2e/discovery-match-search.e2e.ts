@@ -7,8 +7,9 @@ import { noToast, SHOTS, useDiscoveryStack } from './discovery-helpers'
 const env = useDiscoveryStack()
 
 /** The text of the toast now showing. */
+/** The text of the message toast that follows the loading toast of a request. */
 async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:visible .van-toast__text')
+  const toast = page.locator('.van-toast:visible .van-toast__text').filter({ hasNotText: '加载中...' })
   await toast.first().waitFor()
   return (await toast.first().textContent()) ?? ''
 }
