@@ -1,0 +1,29 @@
+import { closeToast, showLoadingToast } from 'vant'
+import 'vant/es/toast/style/index'
+import type { ApiReply } from '@/app/api/reply'
+
+/** Sends one request of a series under the loading toast. */
+export type LatestSender = <D>(request: () => Promise<ApiReply<D>>, onReply: (reply: ApiReply<D>) => void) => void
+
+/**
+ * A series of requests where only the reply to the latest counts (a tab change, a new search, a
+ * refresh): an older reply is dropped and leaves the loading toast to the newer request, which closes
+ * it on every path.
+ */
+export function useLatestRequest(): LatestSender {
+  let latest = 0
+  return (request, onReply) => {
+    const mine = ++latest
+    showLoadingToast({ message: '加载中...', forbidClick: true, duration: 0 })
+    request().then(
+      (reply) => {
+        if (mine !== latest) return
+        closeToast()
+        onReply(reply)
+      },
+      () => {
+        if (mine === latest) closeToast()
+      },
+    )
+  }
+}
