@@ -5,6 +5,7 @@ import { EVENTS, LS } from '@/app/keys'
 import { ImSocketClient, type ChatFrame, type LoginInfo, type SocketFactory } from '@/app/socket'
 import { imRequest } from '@/app/http/im-client'
 import { isOk } from '@/app/api/reply'
+import { IM_FORM_OPERATIONS } from '@/app/api/operations'
 
 /** The request to the root view's video pop-up. */
 export interface VideoControl {
@@ -44,6 +45,19 @@ export function logoutForm(appid: number): FormData {
   form.append('user_id', localStorage.getItem(LS.zuncode) ?? '')
   form.append('appid', String(appid))
   return form
+}
+
+/**
+ * Signs the user out of the messaging service; the form is built at the call, before any answer. On
+ * success the connection no longer counts as signed in and the unread count goes back to 0.
+ */
+export function messagingSignOut(store: { appid: number; removeFlag(): void; setNewMsgCount(n: number): void }): Promise<void> {
+  return imRequest(IM_FORM_OPERATIONS.zunLogout, logoutForm(store.appid), 'POST').then((reply) => {
+    if (isOk(reply)) {
+      store.removeFlag()
+      store.setNewMsgCount(0)
+    }
+  })
 }
 
 /** The central store: the messaging connection, the unread counters, the video request, the cert flag. */
@@ -121,14 +135,7 @@ export const useMainStore = defineStore('main', {
     /** Signs out of the messaging service; the socket and its timers stop at once, before any answer. */
     zunLoginOut(): Promise<'success'> {
       this.stop()
-      const form = logoutForm(this.appid)
-      return imRequest('logout', form, 'POST').then((reply) => {
-        if (isOk(reply)) {
-          this.removeFlag()
-          this.setNewMsgCount(0)
-        }
-        return 'success' as const
-      })
+      return messagingSignOut(this).then(() => 'success' as const)
     },
   },
 })

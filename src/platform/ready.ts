@@ -17,8 +17,3 @@ export function onDeviceReady(fn: () => void): void {
   if (fired) queueMicrotask(fn)
   else waiting.push(fn)
 }
-
-/** Whether the shell's ready event has fired. */
-export function deviceIsReady(): boolean {
-  return fired
-}

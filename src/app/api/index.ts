@@ -2,9 +2,9 @@ import { mainRequest } from '@/app/http/main-client'
 import { imRequest } from '@/app/http/im-client'
 import { API_ORIGIN } from '@/app/settings'
 import { VIDEO_UPLOAD_URL } from '@/app/http/video-upload'
-import { logoutForm, type MainStore } from '@/app/store'
-import { MAIN_OPERATIONS, mainRoute, type MainOperationName } from './operations'
-import { isOk, type ApiReply } from './reply'
+import { messagingSignOut, type MainStore } from '@/app/store'
+import { IM_FORM_OPERATIONS as FORM, IM_QUERY_OPERATIONS as QUERY, MAIN_OPERATIONS, mainRoute, type MainOperationName } from './operations'
+import type { ApiReply } from './reply'
 import type { TypedOps } from './types'
 
 type Loose = Record<string, unknown> | FormData
@@ -56,12 +56,8 @@ function buildMain(): MainApi {
 
 /** Signs out of the messaging service, then opens a new socket whatever the answer. */
 export function forceReconnect(store: MainStore): Promise<'success'> {
-  return imRequest('logout', logoutForm(store.appid), 'POST').then(
-    (reply) => {
-      if (isOk(reply)) {
-        store.removeFlag()
-        store.setNewMsgCount(0)
-      }
+  return messagingSignOut(store).then(
+    () => {
       store.login()
       return 'success' as const
     },
@@ -75,12 +71,12 @@ export function forceReconnect(store: MainStore): Promise<'success'> {
 /** The table of every back-end operation. */
 export const api: Api = {
   ...buildMain(),
-  messageList: (query) => imRequest(`message?${query}`),
-  getmsg: (query) => imRequest(`getmsg?${query}`),
-  delmsg: (query) => imRequest(`delmsg?${query}`),
-  sendmessage: (form) => imRequest('sendmessage', form, 'POST'),
-  zunLogout: (form) => imRequest('logout', form, 'POST'),
-  ingroupChat: (form) => imRequest('ingroupChat', form, 'POST'),
+  messageList: (query) => imRequest(QUERY.messageList + query),
+  getmsg: (query) => imRequest(QUERY.getmsg + query),
+  delmsg: (query) => imRequest(QUERY.delmsg + query),
+  sendmessage: (form) => imRequest(FORM.sendmessage, form, 'POST'),
+  zunLogout: (form) => imRequest(FORM.zunLogout, form, 'POST'),
+  ingroupChat: (form) => imRequest(FORM.ingroupChat, form, 'POST'),
   showFriendList: (params = {}) => imRequest('friend', params, 'GET'),
   shareLink: `${API_ORIGIN}/a/invite.html`,
   add_video_file: VIDEO_UPLOAD_URL,
