@@ -71,6 +71,11 @@ export interface OpDef {
   public?: boolean
   /** Refused for the guest account (buying, booking, writing). */
   noGuest?: boolean
+  /**
+   * Callable by a visitor (the app's preview, which sends no token); the handler then has no member.
+   * A token that names no session is still refused, so that a member whose session ended is told so.
+   */
+  visitor?: boolean
   handler(ctx: OpContext): Reply | Promise<Reply>
 }
 
@@ -128,6 +133,11 @@ export function passwordMatches(member: Pick<Member, 'password'>, plain: string)
   const expected = Buffer.from(hash, 'hex')
   const actual = scryptSync(plain, Buffer.from(salt, 'hex'), expected.length)
   return expected.length === SCRYPT_KEYLEN && timingSafeEqual(expected, actual)
+}
+
+/** Text made safe to place inside HTML markup. */
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
 }
 
 /** A stored file path ("/files/...") as an absolute address on the origin the caller reached; others unchanged. */

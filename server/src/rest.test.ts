@@ -10,6 +10,7 @@ import { DEMO_ACCOUNTS } from './seed'
 const probe: OpTable = {
   signin: signInByMobile,
   open: { verb: 'GET', public: true, handler: (ctx) => ok({ who: ctx.member?.nickname ?? null }) },
+  visit: { verb: 'GET', visitor: true, handler: (ctx) => ok({ who: ctx.member?.nickname ?? null }) },
   mine: { verb: 'GET', handler: (ctx) => ok({ who: me(ctx).nickname }) },
   write: { verb: 'POST', noGuest: true, handler: (ctx) => ok({ echo: ctx.params }) },
   boom: { verb: 'GET', handler: () => { throw new Error('broken handler') } },
@@ -38,6 +39,9 @@ describe('session check', () => {
     { name: 'a valid token', op: 'mine', token: () => tokenOf(DEMO_ACCOUNTS.parent.mobile), code: 1, who: '林妈妈' },
     { name: 'a public operation without a token', op: 'open', token: () => '', code: 1, who: null },
     { name: 'a public operation still knows the caller', op: 'open', token: () => tokenOf(DEMO_ACCOUNTS.teacher.mobile), code: 1, who: '周老师' },
+    { name: 'a visitor operation without a token', op: 'visit', token: () => '', code: 1, who: null },
+    { name: 'a visitor operation with an ended session', op: 'visit', token: async () => 'not-a-token', code: 401, msg: '登录已失效，请重新登录' },
+    { name: 'a visitor operation with a session', op: 'visit', token: () => tokenOf(DEMO_ACCOUNTS.parent.mobile), code: 1, who: '林妈妈' },
   ])('$name', async ({ op, token, code, msg, who }) => {
     const t = await token()
     const reply = await app.inject({ url: `/v1/${op}`, headers: t ? { 'x-auth-token': t } : {} })

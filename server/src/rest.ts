@@ -55,7 +55,7 @@ async function dispatch(state: ServerState, request: FastifyRequest<{ Params: { 
   const memberId = token ? state.db.tokens.get(token) : undefined
   const member = memberId === undefined ? null : state.db.members.find((m) => m.id === memberId) ?? null
   let result: Reply
-  if (!op.public && !member) result = SESSION_ENDED
+  if (!op.public && !member && !(op.visitor && token === '')) result = SESSION_ENDED
   else if (op.noGuest && member?.guest) result = fail(GUEST_REFUSED)
   else {
     const origin = originOf(request)

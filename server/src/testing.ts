@@ -1,6 +1,13 @@
-// Operations that only the back-end's own tests mount beside the modules under test.
+// What the back-end's own tests use: a sign-in by mobile alone, and a demo server on which a module test
+// calls an operation as a given demo member.
 
-import { fail, signInReply, str, type OpDef } from './kit'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app'
+import type { Script } from './controls'
+import { fail, signInReply, str, type OpDef, type Reply } from './kit'
+import { modules } from './modules'
+import { DEMO_ACCOUNTS, type DemoKind } from './world/members'
 
 /** Signs a seeded member in by `mobile` alone, so that a test reaches a session without a password. */
 export const signInByMobile: OpDef = {
@@ -10,4 +17,73 @@ export const signInByMobile: OpDef = {
     const member = ctx.db.members.find((m) => m.mobile === str(ctx, 'mobile'))
     return member ? signInReply(ctx, member) : fail('no such member')
   },
+}
+
+/** A reply of the REST API, with whatever it carries beside `code`, `msg` and `data`. */
+export type AnyReply = Reply & Record<string, unknown>
+
+/** The demo back-end as a module test reaches it. */
+export interface DemoServer {
+  app: FastifyInstance
+  /**
+   * Calls an operation as a demo member (its session made on first use), or as a visitor (null: no
+   * token), the way the app sends it: a GET's parameters in the query, a POST's as a JSON body.
+   */
+  callAs(who: DemoKind | null, op: string, params?: Record<string, unknown>): Promise<AnyReply>
+  /** POSTs JSON to a path of the server and gives the JSON answer. */
+  post(url: string, body: unknown): Promise<unknown>
+  /** Scripts the next reply of an operation through the test controls. */
+  script(op: string, script: Script): Promise<void>
+}
+
+const VERBS = new Map(Object.values(modules).flatMap((table) => Object.entries(table).map(([name, def]) => [name, def.verb] as const)))
+
+function query(params: Record<string, unknown>): string {
+  const q = new URLSearchParams()
+  for (const [key, value] of Object.entries(params)) {
+    if (Array.isArray(value)) for (const v of value) q.append(`${key}[]`, String(v))
+    else if (value !== undefined && value !== null) q.append(key, String(value))
+  }
+  return q.toString()
+}
+
+/** Starts the app's own back-end for the test file and resets it to the seeded state before each test. */
+export function useDemoServer(): DemoServer {
+  let tokens = new Map<DemoKind, string>()
+  const server: DemoServer = {
+    app: undefined as unknown as FastifyInstance,
+    async callAs(who, op, params = {}) {
+      const headers: Record<string, string> = {}
+      if (who) {
+        let token = tokens.get(who)
+        if (!token) {
+          const reply = await server.app.inject({ url: `/v1/__signin?mobile=${DEMO_ACCOUNTS[who].mobile}` })
+          token = String(reply.json().data.token.t)
+          tokens.set(who, token)
+        }
+        headers['x-auth-token'] = token
+      }
+      const verb = VERBS.get(op) ?? 'GET'
+      const reply = verb === 'POST'
+        ? await server.app.inject({ method: 'POST', url: `/v1/${op}`, headers, payload: params as Record<string, unknown> })
+        : await server.app.inject({ url: `/v1/${op}?${query(params)}`, headers })
+      return reply.json() as AnyReply
+    },
+    async post(url, body) {
+      return (await server.app.inject({ method: 'POST', url, payload: body as Record<string, unknown> })).json()
+    },
+    async script(op, script) {
+      await server.app.inject({ method: 'POST', url: '/__test/next', payload: { op, ...script } })
+    },
+  }
+  beforeAll(async () => {
+    server.app = buildServer({ testControls: true, modules: { ...modules, testing: { __signin: signInByMobile } } })
+    await server.app.ready()
+  })
+  afterAll(() => server.app.close())
+  beforeEach(async () => {
+    await server.app.inject({ method: 'POST', url: '/__test/reset', payload: {} })
+    tokens = new Map()
+  })
+  return server
 }

@@ -5,11 +5,19 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { noToast, SHOTS, useDiscoveryStack } from './discovery-helpers'
+import { todayCourses } from '../../server/src/modules/home'
+import { buildWorld, MEMBER_ID } from '../../server/src/world'
 
 const PAYLOADS = readFileSync(fileURLToPath(new URL('../../../shared/fixtures/xss-payloads.txt', import.meta.url)), 'utf8')
   .split('\n').filter((line) => line.trim() !== '')
 
 const env = useDiscoveryStack()
+
+/** The home teaser of the demo parent's first lesson today (the lessons follow the weekly classes). */
+function todayTeaser(): string {
+  const [first] = todayCourses(buildWorld(), MEMBER_ID.parent, new Date())
+  return first ? `${first.title}（${first.course_type_text}）` : '无'
+}
 
 /** Drags the list up from its end, as a finger asking for the next page. */
 async function pullUp(page: Page): Promise<void> {
@@ -29,7 +37,7 @@ describe('home and catalogue', () => {
     const page = await env.parentAtHome()
     const cells = page.locator('[data-grid] [data-cell]')
     await expect.poll(() => cells.allTextContents()).toEqual(['舞蹈', '美术', '书法', '钢琴', '声乐', '主持口才', '课程预约', '课表', '请假消息'])
-    await expect.poll(() => page.locator('[data-teaser="today"] .home__text').textContent()).toBe('少儿中国舞二级（舞蹈）')
+    await expect.poll(() => page.locator('[data-teaser="today"] .home__text').textContent()).toBe(todayTeaser())
     await expect.poll(() => page.locator('[data-teaser="news"] [data-news-row]').count()).toBe(4)
     await page.locator('[data-fraction]').waitFor()
     await noToast(page)
@@ -97,7 +105,7 @@ describe('home refresh and courses tab', () => {
   it('empties the teasers during a pull-down refresh and keeps the banners and the grid', async () => {
     const page = await env.parentAtHome()
     const today = page.locator('[data-teaser="today"] .home__text')
-    await expect.poll(() => today.textContent()).toBe('少儿中国舞二级（舞蹈）')
+    await expect.poll(() => today.textContent()).toBe(todayTeaser())
     await noToast(page)
     await env.stack.control.next('parent_home', { delayMs: 1500 })
     await pullDown(page)
@@ -106,7 +114,7 @@ describe('home refresh and courses tab', () => {
     expect(await page.locator('[data-school]').count()).toBe(0)
     expect(await page.locator('[data-grid] [data-cell]').count()).toBe(9)
     expect(await page.locator('.swiper img').count()).toBeGreaterThan(0)
-    await expect.poll(() => today.textContent(), { timeout: 4000 }).toBe('少儿中国舞二级（舞蹈）')
+    await expect.poll(() => today.textContent(), { timeout: 4000 }).toBe(todayTeaser())
     expect((await env.stack.control.requests()).filter((r) => r.op === 'allCourseType')).toHaveLength(1)
   })
 
@@ -235,6 +243,8 @@ describe('school', () => {
     await page.waitForURL(/#\/school$/)
     await expect.poll(() => page.locator('.school__heading').allTextContents()).toEqual(['维拉莫艺术培训中心', '办学资质', '校区环境'])
     await expect.poll(() => page.locator('.school__campus').count()).toBe(4)
-    await expect.poll(() => page.locator('[data-fraction]').textContent()).toBe('1/3')
+    // The school's video comes first, as a slide with a play mark over the first picture.
+    await expect.poll(() => page.locator('[data-fraction]').textContent()).toBe('1/4')
+    expect(await page.locator('.swiper__play').count()).toBeGreaterThan(0)
   })
 })

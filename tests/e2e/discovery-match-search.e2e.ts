@@ -95,7 +95,7 @@ describe('competition', () => {
     expect(page.errors).toEqual([])
   })
 
-  it('refuses a child who is not in the family and keeps what was typed', async () => {
+  it('signs up a child typed by name who is not linked to the family yet', async () => {
     const page = await env.parentAtHome()
     await env.stack.open(page, '/matchdetail/12')
     await page.locator('.matchdetail__title').waitFor()
@@ -106,8 +106,9 @@ describe('competition', () => {
     await pick(page, 'age', '少年组')
     await noToast(page)
     await page.locator('[data-submit]').click()
-    expect(await toastText(page)).toBe('只能为已绑定到您家庭的孩子报名')
-    expect(await page.locator('[data-field="childName"] input').inputValue()).toBe('王小明')
+    const dialog = page.locator('.van-dialog')
+    await dialog.waitFor()
+    expect(await dialog.textContent()).toContain('报名提交成功，是否要继续提交？')
   })
 })
 

@@ -2,7 +2,13 @@ import type { OpTable } from '../kit'
 import core from './core'
 import account from './account'
 import components from './components'
-import discovery from './discovery'
+import home from './home'
+import catalogue from './catalogue'
+import news from './news'
+import competitions from './competitions'
+import family from './family'
 
 /** Every module's operations, by name; a name appears in one module only. */
-export const modules: Record<string, OpTable> = { core, account, components, discovery }
+export const modules: Record<string, OpTable> = {
+  core, account, components, home, catalogue, news, competitions, family,
+}
