@@ -10,6 +10,7 @@ import { Controls, type Script } from './controls'
 import { registerRest, collectOps } from './rest'
 import { registerIm } from './im'
 import { registerSocket, SocketHub } from './socket'
+import { registerCashier } from './cashier'
 import { modules } from './modules'
 import { VIDEO_MAX } from './media'
 import type { ServerState } from './state'
@@ -93,6 +94,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerRest(routes, state)
     registerIm(routes, state)
     registerSocket(routes, state.hub)
+    registerCashier(routes, state)
     if (controls) registerControls(routes, state, controls)
   })
 

@@ -17,12 +17,16 @@ export interface Script {
   raw?: string
   /** Wait this long before answering. A script with nothing but a delay delays the real reply. */
   delayMs?: number
+  /** The stand-in cashier's next result: this result code (only "9000" settles the order). */
+  resultStatus?: string
+  /** The stand-in cashier's next answer: a failure with this text for the user. */
+  memo?: string
 }
 
 /** One request as the log keeps it: never a header value, a parameter value or a body. */
 export interface RequestLogEntry {
   at: number
-  kind: 'rest' | 'im'
+  kind: 'rest' | 'im' | 'cashier'
   method: string
   op: string
   /** Which of the headers the app is meant to send were present. */
@@ -126,7 +130,8 @@ export type Finish = (status: number, code?: number | string) => void
 /** A request past the shared start: answered there already, or read with its log entry open. */
 export type Begun =
   | { answered: FastifyReply }
-  | { answered: null; input: Awaited<ReturnType<typeof readInput>>; finish: Finish }
+  /** `script` is the one taken for this request when it only delays or steers the real reply. */
+  | { answered: null; input: Awaited<ReturnType<typeof readInput>>; finish: Finish; script?: Script }
 
 /**
  * The start every dispatcher shares: reads the input (refusing an upload over its limit), opens the log
@@ -158,5 +163,5 @@ export async function beginRequest(
       return { answered: sendScripted(reply, script) }
     }
   }
-  return { answered: null, input, finish: (status, code) => log(status, code, false) }
+  return { answered: null, input, finish: (status, code) => log(status, code, false), script }
 }

@@ -84,8 +84,13 @@ describe('courseDetail', () => {
   it.each([
     ['an unknown course', { course_id: 999 }, 'parent'],
     ['the order of another parent', { course_id: 202, order_id: 36 }, 'parent'],
+    ['an order of another course', { course_id: 101, order_id: 1 }, 'parent'],
   ] as const)('refuses %s', async (_name, params, who) => {
     expect((await detail(params, who)).code).not.toBe(1)
   })
 
+  it('opens the course of the parent\'s own order for buying again', async () => {
+    const [order] = rows((await demo.callAs('parent', 'myOrder', { pages: 1, type: -1 })).data)
+    expect((await detail({ course_id: order!.course_id, order_id: order!.id })).code).toBe(1)
+  })
 })

@@ -36,8 +36,11 @@ describe('a visitor without a session (the preview of the parent home)', () => {
   })
 
   it.each([
+    ['myOrder', { pages: 1, type: '' }],
     ['firstAddChildren', {}],
+    ['addOrder', { course_id: 101 }],
     ['addMatchLog', { match_id: '1' }],
+    ['delayCourse', { pages: 1 }],
   ])('is sent to sign in by %s', async (op, params) => {
     expect((await demo.callAs(null, op, params)).code).toBe(401)
   })

@@ -7,8 +7,11 @@ import catalogue from './catalogue'
 import news from './news'
 import competitions from './competitions'
 import family from './family'
+import purchase from './purchase'
+import orders from './orders'
+import postponed from './postponed'
 
 /** Every module's operations, by name; a name appears in one module only. */
 export const modules: Record<string, OpTable> = {
-  core, account, components, home, catalogue, news, competitions, family,
+  core, account, components, home, catalogue, news, competitions, family, purchase, orders, postponed,
 }
