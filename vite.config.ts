@@ -13,6 +13,8 @@ export function backendProxy(target: string) {
     // Only the invitation page: a bare "/a" prefix would also take "/assets".
     '^/a/': forward,
     '/files/': forward,
+    // The demo back-end's stand-in for the phone's payment plug-in (browser builds only).
+    '/cashier/': forward,
     '/ws': { target: target.replace(/^http/, 'ws'), ws: true, changeOrigin: true, xfwd: true },
   }
 }
