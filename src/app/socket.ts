@@ -60,11 +60,9 @@ export const RECONNECT_DELAY_MS = 3000
  * proves nothing, since every copy of the app holds the service's access token.
  */
 export function socketAddress(socketUrl: string, info: LoginInfo, token?: string | null): string {
-  const record = token ? { ...info, token } : info
-  return `${socketUrl}?login=${encodeURIComponent(JSON.stringify(record))}`
+  return `${socketUrl}?login=${encodeURIComponent(JSON.stringify(token ? { ...info, token } : info))}`
 }
 
-const storedToken = (): string | null => localStorage.getItem(LS.token)
 
 /**
  * The messaging socket: one live connection, a text heartbeat after silence, a reconnect when the
@@ -79,7 +77,6 @@ export class ImSocketClient {
   constructor(
     private readonly sink: SocketSink,
     private readonly factory: SocketFactory = (url) => new WebSocket(url),
-    private readonly sessionToken: () => string | null = storedToken,
   ) {}
 
   /** Whether a socket exists (open or not). */
@@ -90,7 +87,7 @@ export class ImSocketClient {
   /** Builds the address from the current sign-in record and opens a new socket in place of any old one. */
   login(): void {
     this.cancelReconnect()
-    this.sink.wsUrl = socketAddress(this.sink.socketUrl, this.sink.logininfo, this.sessionToken())
+    this.sink.wsUrl = socketAddress(this.sink.socketUrl, this.sink.logininfo, localStorage.getItem(LS.token))
     this.detach()
     // The old socket is gone and the new one counts as signed in only from its first frame.
     this.sink.loginFlag = false

@@ -51,13 +51,7 @@ export async function imRequest<D = unknown>(
     logFailure('im', name, status ?? 'no reply')
     return Promise.reject()
   }
-  let body: ApiReply<D>
-  try {
-    body = await response.json()
-  } catch {
-    logFailure('im', name, 'unreadable body')
-    return Promise.reject()
-  }
+  const body = await response.json().catch(() => null) as ApiReply<D> | null
   if (body === null || typeof body !== 'object') {
     logFailure('im', name, 'unreadable body')
     return Promise.reject()
