@@ -59,26 +59,29 @@ export class FailureCounter {
 
   constructor(readonly max: number, readonly windowMs: number) {}
 
-  /** Counts an attempt of `key`, or answers false (counting nothing) when the key is at its limit. */
-  begin(key: string, now = Date.now()): boolean {
-    const recent = this.recent(key, now)
-    if (recent.length >= this.max) return false
-    recent.push(now)
-    this.stamps.set(key, recent)
-    if (this.stamps.size > 10_000) for (const k of [...this.stamps.keys()]) this.recent(k, now)
-    return true
+  /** Whether the key is at its limit. */
+  full(key: string, now = Date.now()): boolean {
+    return this.recent(key, now).length >= this.max
   }
 
-  /** Takes back the attempt counted at `begin` (it did not fail). */
+  /** Counts an attempt of `key`. */
+  add(key: string, now = Date.now()): void {
+    this.stamps.set(key, [...this.recent(key, now), now])
+    if (this.stamps.size > 10_000) for (const k of [...this.stamps.keys()]) this.recent(k, now)
+  }
+
+  /** Takes back the attempt counted at `at` (it did not fail). */
   succeeded(key: string, at: number): void {
     const list = this.stamps.get(key)
     const i = list ? list.lastIndexOf(at) : -1
     if (i >= 0) list!.splice(i, 1)
+    if (list && list.length === 0) this.stamps.delete(key)
   }
 
   private recent(key: string, now: number): number[] {
     const list = (this.stamps.get(key) ?? []).filter((t) => now - t < this.windowMs)
     if (list.length === 0) this.stamps.delete(key)
+    else this.stamps.set(key, list)
     return list
   }
 }
@@ -111,11 +114,9 @@ function data(db: Db): AccountData {
  */
 function beginAttempt(byNumber: FailureCounter, byClient: FailureCounter, mobile: string, client: string): { succeeded(): void } | null {
   const now = Date.now()
-  if (!byNumber.begin(mobile, now)) return null
-  if (!byClient.begin(client, now)) {
-    byNumber.succeeded(mobile, now)
-    return null
-  }
+  if (byNumber.full(mobile, now) || byClient.full(client, now)) return null
+  byNumber.add(mobile, now)
+  byClient.add(client, now)
   return {
     succeeded: () => {
       byNumber.succeeded(mobile, now)
