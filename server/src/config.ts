@@ -39,7 +39,7 @@ export function limitsFromEnv(): Limits {
     sessionTtlMs: setting('SESSION_TTL_HOURS', 168) * 3_600_000,
     signOutGraceMs: setting('SIGN_OUT_GRACE_SECONDS', 10) * 1000,
     uploadQuotaBytes: setting('UPLOAD_QUOTA_MB', 1024) * 1024 * 1024,
-    uploadsAtOnce: setting('UPLOADS_AT_ONCE', 8),
+    uploadsAtOnce: setting('UPLOADS_AT_ONCE', 4),
     uploadsAtOncePerMember: setting('UPLOADS_AT_ONCE_PER_MEMBER', 2),
     bodyIdleMs: setting('BODY_IDLE_SECONDS', 30) * 1000,
     bodyMinBytesPerSecond: setting('BODY_MIN_KB_PER_SECOND', 16) * 1024,
