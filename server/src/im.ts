@@ -402,17 +402,22 @@ async function dispatch(server: ServerState, request: FastifyRequest<{ Params: {
   else if (Number(text(input.params, 'appid')) !== IM_APPID) result = fail('应用不存在')
   else if (!member) result = fail('用户不存在')
   else if (member.id !== session.id) result = fail(NOT_THIS_MEMBER)
-  else if (op.online && !server.hub.isOnline(member.zuncode)) result = fail('连接已断开，请重新连接', RECONNECT_CODE)
   else {
-    const origin = publicOriginOf(request)
-    server.db.noteOrigin(origin)
-    const caller: Caller = { db: server.db, state: imState(server.db), member, origin, token }
-    try {
-      result = op.handler(caller, input.params, input.files, server)
-    } catch (error) {
-      console.error(`[im] ${name} failed`, error instanceof Error ? error.stack : error)
-      finish(500)
-      return reply.code(500).send({ message: '服务器繁忙，请稍后再试' })
+    // The app's reconnect signs out and goes on with the same session: its socket, or its next request
+    // (when that socket could not open), shows that the sign-out was no sign-out.
+    if (name !== 'logout') server.db.resumed(token)
+    if (op.online && !server.hub.isOnline(member.zuncode)) result = fail('连接已断开，请重新连接', RECONNECT_CODE)
+    else {
+      const origin = publicOriginOf(request)
+      server.db.noteOrigin(origin)
+      const caller: Caller = { db: server.db, state: imState(server.db), member, origin, token }
+      try {
+        result = op.handler(caller, input.params, input.files, server)
+      } catch (error) {
+        console.error(`[im] ${name} failed`, error instanceof Error ? error.stack : error)
+        finish(500)
+        return reply.code(500).send({ message: '服务器繁忙，请稍后再试' })
+      }
     }
   }
   finish(200, result.code)

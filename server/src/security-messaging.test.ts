@@ -206,6 +206,11 @@ describe('session tokens', () => {
     expect((await im(server, 'logout', kept, { user_id: PARENT, appid: String(IM_APPID) })).code).toBe(1)
     await signedInSocket(server, PARENT, kept)
 
+    // A reconnect whose socket could not open: the list it asks for next keeps the session.
+    const unplugged = await signIn(server, 'parent2')
+    expect((await im(server, 'logout', unplugged, { user_id: 'vm100004', appid: String(IM_APPID) })).code).toBe(1)
+    expect((await im(server, `message?${query('vm100004')}`, unplugged)).code).toBe(10060)
+
     // The app's sign-out: its socket closed, the messaging sign-out, nothing after.
     const ended = await signIn(server, 'teacher')
     const s = await signedInSocket(server, TEACHER, ended)
@@ -214,6 +219,7 @@ describe('session tokens', () => {
 
     await new Promise((resolve) => setTimeout(resolve, 400))
     expect(await mine(kept)).toBe(1)
+    expect(await mine(unplugged)).toBe(1)
     expect(await mine(ended)).toBe(401)
     expect(await (await socket(server, TEACHER, ended)).closed).toBe(BAD_LOGIN_CLOSE)
     expect((await im(server, `message?${query(TEACHER)}`, ended)).code).toBe(0)
