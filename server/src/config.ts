@@ -11,8 +11,8 @@ export interface Limits {
   sessionTtlMs: number
   /**
    * After a messaging sign-out, how long the session token still works. The app's sign-out and its
-   * reconnect send the same messaging sign-out; only the reconnect opens a socket with the token right
-   * after, and that keeps the session.
+   * reconnect send the same messaging sign-out; only the reconnect goes on with the token right after (a
+   * socket, a messaging request), and that keeps the session.
    */
   signOutGraceMs: number
   /** Bytes one member may upload over the life of the data (the demo keeps uploads in memory). */
