@@ -4,9 +4,17 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+// The dev server logs a failed forward with the request's address, and the sign-in's query carries the
+// password: the address loses its query before that line is written (this listener runs first).
+const pathOnlyInErrors = (proxy: { on(event: 'error', listener: (error: Error, request: { url?: string }) => void): unknown }) => {
+  proxy.on('error', (_error, request) => {
+    if (request?.url) request.url = request.url.split('?')[0]
+  })
+}
+
 /** The paths of the back-end that the dev and preview servers forward to `target`. */
 export function backendProxy(target: string) {
-  const forward = { target, changeOrigin: true, xfwd: true }
+  const forward = { target, changeOrigin: true, xfwd: true, configure: pathOnlyInErrors }
   return {
     '/v1/': forward,
     '/api/': forward,
@@ -15,7 +23,7 @@ export function backendProxy(target: string) {
     '/files/': forward,
     // The demo back-end's stand-in for the phone's payment plug-in (browser builds only).
     '/cashier/': forward,
-    '/ws': { target: target.replace(/^http/, 'ws'), ws: true, changeOrigin: true, xfwd: true },
+    '/ws': { target: target.replace(/^http/, 'ws'), ws: true, changeOrigin: true, xfwd: true, configure: pathOnlyInErrors },
   }
 }
 

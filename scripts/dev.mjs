@@ -1,4 +1,6 @@
-// Starts the demo back-end and the dev server that forwards the API paths to it.
+// Starts the demo back-end and the dev server that forwards the API paths to it. Each runs in a process
+// group of its own, so that stopping this script (Ctrl-C, SIGTERM, SIGHUP) stops them with whatever they
+// started in turn, and no port stays taken.
 import { spawn } from 'node:child_process'
 
 const apiPort = process.env.PORT ?? '8360'
@@ -6,12 +8,48 @@ const webPort = process.env.WEB_PORT ?? '5173'
 const env = { ...process.env, PORT: apiPort, VERAMO_BACKEND: `http://127.0.0.1:${apiPort}` }
 
 const children = [
-  spawn('npx', ['tsx', 'server/src/main.ts'], { env, stdio: ['ignore', 'inherit', 'inherit'] }),
-  spawn('npx', ['vite', '--port', webPort, '--strictPort', '--clearScreen', 'false'], { env, stdio: ['ignore', 'ignore', 'inherit'] }),
+  spawn('npx', ['tsx', 'server/src/main.ts'], { env, stdio: ['ignore', 'inherit', 'inherit'], detached: true }),
+  spawn('npx', ['vite', '--port', webPort, '--strictPort', '--clearScreen', 'false'], { env, stdio: ['ignore', 'ignore', 'inherit'], detached: true }),
 ]
-setTimeout(() => console.log(`\nVeramo is running: open http://127.0.0.1:${webPort}/ (demo back-end on port ${apiPort})\n`), 1500)
+setTimeout(() => console.log(`\nVeramo is running: open http://127.0.0.1:${webPort}/ (demo back-end on port ${apiPort})\n`), 1500).unref()
 
-const stop = () => children.forEach((c) => c.kill('SIGTERM'))
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
-for (const c of children) c.on('exit', (code) => { stop(); process.exitCode = code ?? 0 })
+const signalGroups = (signal) => {
+  for (const child of children) {
+    try {
+      process.kill(-child.pid, signal)
+    } catch {
+      // that group is empty already
+    }
+  }
+}
+const anyLeft = () => children.some((child) => {
+  try {
+    process.kill(-child.pid, 0)
+    return true
+  } catch {
+    return false
+  }
+})
+
+let stopping = false
+function stop() {
+  if (stopping) return
+  stopping = true
+  signalGroups('SIGTERM')
+  const startedAt = Date.now()
+  const wait = setInterval(() => {
+    if (anyLeft() && Date.now() - startedAt < 5000) return
+    // Whatever ignored the request five seconds long is ended.
+    signalGroups('SIGKILL')
+    clearInterval(wait)
+    process.exit()
+  }, 100)
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, stop)
+for (const child of children) {
+  child.on('exit', (code) => {
+    if (!stopping) process.exitCode = code ?? 1
+    stop()
+  })
+}

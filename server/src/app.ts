@@ -6,6 +6,8 @@ import cors from '@fastify/cors'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import { createDb } from './db'
+import { limitsFromEnv, type Limits } from './config'
+import { UploadGate, watchBody } from './input'
 import { Controls, type Script } from './controls'
 import { registerRest, collectOps } from './rest'
 import { registerIm } from './im'
@@ -20,10 +22,12 @@ import type { OpTable } from './kit'
 export interface ServerOptions {
   /** Serve /__test (scripted replies, socket controls, logs). Never on outside tests. */
   testControls: boolean
-  /** The request logger; off by default, since requests carry passwords and tokens. */
-  logger?: boolean
+  /** The request logger (to standard output, or to `stream`); off by default. It never writes a query, a header or a body. */
+  logger?: boolean | { stream: { write(line: string): void } }
   /** The operation modules; the app's own (modules/index.ts) when absent. */
   modules?: Record<string, OpTable>
+  /** Limits other than the environment's (tests shorten the times). */
+  limits?: Partial<Limits>
 }
 
 function registerControls(app: FastifyInstance, state: ServerState, controls: Controls): void {
@@ -35,6 +39,7 @@ function registerControls(app: FastifyInstance, state: ServerState, controls: Co
     controls.reset()
     state.hub.reset()
     state.db.reset()
+    state.uploads.reset()
     return { ok: true }
   })
   app.post<{ Body: Script & { op?: string } }>('/__test/next', async (request, reply) => {
@@ -62,21 +67,31 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const app = Fastify({
     // Request addresses carry passwords (the sign-in is a GET) and headers carry tokens: neither is logged.
     logger: options.logger
-      ? { serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }), res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }) } }
+      ? {
+        ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}),
+        serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }), res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }) },
+      }
       : false,
     // The app's preview server forwards the original host, so that addresses of stored files point at it.
     trustProxy: 'loopback',
     bodyLimit: 16 * 1024 * 1024,
     forceCloseConnections: true,
   })
-  const db = createDb()
+  const limits: Limits = { ...limitsFromEnv(), ...options.limits }
+  const db = createDb(limits)
   const controls = options.testControls ? new Controls() : null
   const state: ServerState = {
     db,
     ops: collectOps(options.modules ?? modules),
     controls,
     hub: new SocketHub(db, options.testControls),
+    limits,
+    uploads: new UploadGate(limits),
   }
+  app.addHook('onRequest', (request, _reply, done) => {
+    watchBody(request, limits)
+    done()
+  })
 
   app.register(cors, {
     origin: '*',
@@ -86,7 +101,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(multipart, {
     limits: { fieldSize: 48 * 1024 * 1024, fileSize: VIDEO_MAX, files: 10, fields: 100, parts: 110 },
   })
-  app.register(websocket)
+  // The app sends nothing but "HeartBeat"; a large frame is no message, and it closes the socket (1009).
+  app.register(websocket, { options: { maxPayload: limits.socketMaxFrameBytes } })
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => done(null, text))
 
   // Registered as a plugin so that it runs once the plugins above have loaded.

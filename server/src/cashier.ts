@@ -49,7 +49,7 @@ export function pay(state: Pick<ServerState, 'db'>, orderString: unknown, script
 /** Registers POST /cashier/pay. */
 export function registerCashier(app: FastifyInstance, state: ServerState): void {
   app.post('/cashier/pay', async (request, reply) => {
-    const begun = await beginRequest(state.controls, request, reply, 'cashier', 'cashier')
+    const begun = await beginRequest(state.controls, request, reply, 'cashier', 'cashier', { before: () => null })
     if (begun.answered) return begun.answered
     const body = begun.input.body as { orderString?: unknown } | undefined
     const answer = pay(state, body?.orderString, begun.script)

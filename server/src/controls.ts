@@ -2,7 +2,7 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from './kit'
-import { readInput, TooLarge } from './input'
+import { BadBody, declaredLength, MULTIPART_MAX, parseQuery, queryOf, readInput, Refused, type Input, type MultipartReader } from './input'
 
 /** The next reply of one operation, as a test scripted it. */
 export interface Script {
@@ -131,11 +131,35 @@ export type Finish = (status: number, code?: number | string) => void
 export type Begun =
   | { answered: FastifyReply }
   /** `script` is the one taken for this request when it only delays or steers the real reply. */
-  | { answered: null; input: Awaited<ReturnType<typeof readInput>>; finish: Finish; script?: Script }
+  | { answered: null; input: Input; finish: Finish; script?: Script }
+
+/** An answer given before the body is read. */
+export type Early = { status: number; body: unknown; code?: number | string }
+
+/** What one dispatcher does around the shared start. */
+export interface Plan {
+  /** A refusal that needs no body (no such operation, no session, the guest): answered before any of it is read. */
+  before(): Early | null
+  /** Reads the multipart body of the real request (within the caller's upload limits). */
+  multipart?: MultipartReader
+}
+
+/** Largest body left unread that a refusal still lets arrive (and throws away), so that the caller sees the refusal. */
+const DRAIN_MAX = MULTIPART_MAX
 
 /**
- * The start every dispatcher shares: reads the input (refusing an upload over its limit), opens the log
- * entry, and answers from the operation's script when one replaces the real reply (after its delay).
+ * Sends an answer while the body may still be arriving. A body within the upload limit is let in and
+ * thrown away, so that a browser sees the answer; a larger or unknown one ends the connection.
+ */
+function answerUnread(request: FastifyRequest, reply: FastifyReply, status: number, body: unknown): FastifyReply {
+  if (!request.raw.complete && !(declaredLength(request) <= DRAIN_MAX)) reply.header('connection', 'close')
+  return reply.code(status).send(body)
+}
+
+/**
+ * The start every dispatcher shares: refusals that need no body first, then the input (refusing an
+ * upload over its limits, answering a broken one with HTTP 400), the log entry, and the operation's
+ * script when one replaces the real reply (after its delay).
  */
 export async function beginRequest(
   controls: Controls | null,
@@ -143,25 +167,41 @@ export async function beginRequest(
   reply: FastifyReply,
   kind: RequestLogEntry['kind'],
   op: string,
+  plan: Plan,
 ): Promise<Begun> {
-  let input: Awaited<ReturnType<typeof readInput>>
-  try {
-    input = await readInput(request)
-  } catch (error) {
-    if (error instanceof TooLarge) return { answered: reply.send(fail('文件过大，请重新选择')) }
-    throw error
-  }
-  const entry = controls ? logEntryOf(request, kind, op, Object.keys(input.params)) : null
-  const log = (status: number, code: number | string | undefined, scripted: boolean) => {
-    if (entry && controls) controls.log({ ...entry, status, code, scripted })
-  }
+  const at = Date.now()
   const script = controls?.take(op)
-  if (script) {
-    if (script.delayMs) await controls!.wait(script.delayMs)
-    if (replacesReply(script)) {
-      log(script.status ?? 200, script.code, true)
-      return { answered: sendScripted(reply, script) }
+  const scripted = script !== undefined && replacesReply(script)
+  const log = (paramNames: string[], status: number, code: number | string | undefined, isScripted: boolean) => {
+    if (controls) controls.log({ ...logEntryOf(request, kind, op, paramNames), at, status, code, scripted: isScripted })
+  }
+  if (script?.delayMs) await controls!.wait(script.delayMs)
+  if (!scripted) {
+    const early = plan.before()
+    if (early) {
+      log(Object.keys(parseQuery(queryOf(request.url))), early.status, early.code, false)
+      return { answered: answerUnread(request, reply, early.status, early.body) }
     }
   }
-  return { answered: null, input, finish: (status, code) => log(status, code, false), script }
+  let input: Input
+  try {
+    input = await readInput(request, scripted ? undefined : plan.multipart)
+  } catch (error) {
+    const names = Object.keys(parseQuery(queryOf(request.url)))
+    if (error instanceof Refused) {
+      const refusal = fail(error.message)
+      log(names, 200, refusal.code, false)
+      return { answered: answerUnread(request, reply, 200, refusal) }
+    }
+    if (error instanceof BadBody) {
+      log(names, 400, undefined, false)
+      return { answered: answerUnread(request, reply, 400, { message: '请求格式错误' }) }
+    }
+    throw error
+  }
+  if (scripted) {
+    log(Object.keys(input.params), script.status ?? 200, script.code, true)
+    return { answered: sendScripted(reply, script) }
+  }
+  return { answered: null, input, finish: (status, code) => log(Object.keys(input.params), status, code, false), script }
 }

@@ -5,6 +5,7 @@ import { extname } from 'node:path'
 import type { Db, Member } from './kit'
 import { publishedFile, type ServedFile } from './files'
 import { seedMembers } from './seed'
+import { limitsFromEnv, type Limits } from './config'
 
 /** The Db as the server itself sees it. */
 export interface ServerDb extends Db {
@@ -14,6 +15,20 @@ export interface ServerDb extends Db {
   noteOrigin(origin: string): void
   /** A file served under /files/ (an upload or a published file). */
   file(path: string): ServedFile | undefined
+  /** The member of a live session token: issued, not expired, not signed out. */
+  sessionMember(token: string): Member | undefined
+  /** Ends a session at once. */
+  endSession(token: string): void
+  /** A messaging sign-out with this token: the session ends unless the token signs a socket in soon (a reconnect). */
+  signedOut(token: string): void
+  /** A socket signed in with this token: a messaging sign-out just before was a reconnect, not a sign-out. */
+  resumed(token: string): void
+}
+
+interface SessionTimes {
+  expires: number
+  /** When a messaging sign-out came with the token and no socket followed yet. */
+  signedOutAt?: number
 }
 
 const EXT_BY_MIME: Record<string, string> = {
@@ -67,11 +82,27 @@ export function isServedOrigin(origin: string): boolean {
 }
 
 /** Creates the demo back-end's state, seeded. */
-export function createDb(): ServerDb {
+export function createDb(limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'> = limitsFromEnv()): ServerDb {
   let slices = new Map<string, unknown>()
   let counters = new Map<string, number>()
   let uploads = new Map<string, ServedFile>()
+  let sessions = new Map<string, SessionTimes>()
   const origins = new Set<string>()
+
+  const live = (token: string, now: number): boolean => {
+    const times = sessions.get(token)
+    const ok = times !== undefined && db.tokens.has(token) && now < times.expires
+      && (times.signedOutAt === undefined || now - times.signedOutAt < limits.signOutGraceMs)
+    if (!ok) db.endSession(token)
+    return ok
+  }
+  // Sessions nobody ends by hand (an app that is simply never opened again) go once they are over.
+  let sweptAt = 0
+  const sweep = (now: number) => {
+    if (now - sweptAt < 60_000) return
+    sweptAt = now
+    for (const token of [...sessions.keys()]) live(token, now)
+  }
 
   const db: ServerDb = {
     members: seedMembers(),
@@ -112,9 +143,33 @@ export function createDb(): ServerDb {
     },
 
     signIn(member: Member): string {
+      const now = Date.now()
+      sweep(now)
       const token = randomBytes(24).toString('base64url')
       db.tokens.set(token, member.id)
+      sessions.set(token, { expires: now + limits.sessionTtlMs })
       return token
+    },
+
+    sessionMember(token: string): Member | undefined {
+      if (typeof token !== 'string' || token === '' || !live(token, Date.now())) return undefined
+      const id = db.tokens.get(token)
+      return db.members.find((m) => m.id === id)
+    },
+
+    endSession(token: string): void {
+      db.tokens.delete(token)
+      sessions.delete(token)
+    },
+
+    signedOut(token: string): void {
+      const times = sessions.get(token)
+      if (times && times.signedOutAt === undefined) times.signedOutAt = Date.now()
+    },
+
+    resumed(token: string): void {
+      const times = sessions.get(token)
+      if (times && live(token, Date.now())) delete times.signedOutAt
     },
 
     memberByZuncode(zuncode: string): Member | undefined {
@@ -124,6 +179,7 @@ export function createDb(): ServerDb {
     reset(): void {
       db.members = seedMembers()
       db.tokens = new Map()
+      sessions = new Map()
       slices = new Map()
       counters = new Map()
       uploads = new Map()

@@ -6,6 +6,7 @@ import WebSocket from 'ws'
 import { buildServer } from './app'
 import { IM_ACCESS_TOKEN, IM_APPID } from './config'
 import { BAD_LOGIN_CLOSE } from './socket'
+import { signInReply, fail, str, type OpTable } from './kit'
 
 const PARENT = 'vm100001'
 const TEACHER = 'vm100002'
@@ -16,8 +17,28 @@ let app: FastifyInstance
 let base: string
 const opened: WebSocket[] = []
 
+// Sessions by messaging id, so that each member proves who they are as the app does.
+const probe: OpTable = {
+  signin: {
+    verb: 'GET',
+    public: true,
+    handler: (ctx) => {
+      const member = ctx.db.memberByZuncode(str(ctx, 'zuncode'))
+      return member ? signInReply(ctx, member) : fail('no such member')
+    },
+  },
+}
+const sessions = new Map<string, string>()
+async function sessionOf(userId: string): Promise<string> {
+  if (!sessions.has(userId)) {
+    const reply = await (await fetch(`http://${base}/v1/signin?zuncode=${userId}`)).json() as { data?: { token?: { t?: string } } }
+    sessions.set(userId, reply.data?.token?.t ?? '')
+  }
+  return sessions.get(userId)!
+}
+
 beforeAll(async () => {
-  app = buildServer({ testControls: true, modules: {} })
+  app = buildServer({ testControls: true, modules: { probe } })
   await app.listen({ port: 0, host: '127.0.0.1' })
   base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`
 })
@@ -27,12 +48,14 @@ afterAll(async () => {
 })
 beforeEach(async () => {
   for (const s of opened.splice(0)) s.terminate()
+  sessions.clear()
   await fetch(`http://${base}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
 })
 
 /** A socket signed in as the member, with every frame it received. */
 async function connect(userId: string, appid: number = IM_APPID): Promise<{ socket: WebSocket; frames: string[]; closed: Promise<number> }> {
-  const login = encodeURIComponent(JSON.stringify({ appid, user_id: userId, user_name: '林妈妈 & 小雨', user_avatar: '', client_num: '' }))
+  const token = await sessionOf(userId)
+  const login = encodeURIComponent(JSON.stringify({ appid, user_id: userId, user_name: '林妈妈 & 小雨', user_avatar: '', client_num: '', token }))
   const socket = new WebSocket(`ws://${base}/ws?login=${login}`)
   opened.push(socket)
   const frames: string[] = []
@@ -53,9 +76,12 @@ async function until(check: () => boolean, ms = 2000): Promise<void> {
   }
 }
 
+/** A messaging request with the session of the member it names in `user_id`. */
 async function im(endpoint: string, init: { form?: Record<string, string | Blob>; token?: string | null } = {}) {
   const headers: Record<string, string> = {}
   if (init.token !== null) headers['Access-Api-Token'] = init.token ?? IM_ACCESS_TOKEN
+  const userId = init.form?.user_id ?? new URLSearchParams(endpoint.split('?')[1] ?? '').get('user_id')
+  if (typeof userId === 'string' && userId !== '') headers['x-auth-token'] = await sessionOf(userId)
   let body: FormData | undefined
   if (init.form) {
     body = new FormData()
@@ -141,7 +167,7 @@ describe('messaging HTTP API', () => {
       for (const [k, v] of Object.entries({ msg_type: 'image', appid: String(IM_APPID) })) form.append(k, v)
       form.append('to_content', blob, name)
       for (const [k, v] of Object.entries({ user_id: PARENT, to_user: TEACHER, to_type: 'c2c' })) form.append(k, v)
-      return fetch(`http://${base}/api/sendmessage`, { method: 'POST', headers: { 'Access-Api-Token': IM_ACCESS_TOKEN }, body: form }).then((r) => r.json() as Promise<{ code: number; data: string }>)
+      return fetch(`http://${base}/api/sendmessage`, { method: 'POST', headers: { 'Access-Api-Token': IM_ACCESS_TOKEN, 'x-auth-token': sessions.get(PARENT)! }, body: form }).then((r) => r.json() as Promise<{ code: number; data: string }>)
     }
     const good = await send(new Blob([png], { type: 'image/png' }), 'a.png')
     expect(good.code).toBe(1)

@@ -1,13 +1,14 @@
 // The messaging service's HTTP API under /api: conversations, history, sending, deleting and the
 // messaging sign-out. Members are known by their messaging user id (`zuncode`); every request carries the
-// service's access token, and a member reads and changes only conversations they take part in.
+// service's access token, which every copy of the app holds, and the member's session token
+// (`x-auth-token`), which alone proves who is asking: a `user_id` is taken only with its member's live
+// session. A member reads and changes only conversations they take part in.
 
 import { timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { IM_ACCESS_TOKEN, IM_APPID } from './config'
 import { beginRequest } from './controls'
-import { originOf } from './input'
-import { isServedOrigin } from './db'
+import { publicOriginOf, readAnonymousForm } from './input'
 import { abs, fail, ok, page, type Db, type Member, type Reply, type UploadedFile } from './kit'
 import { CHAT_PICTURE_MAX, isVideoType, pictureType } from './media'
 import { artPicture } from './files'
@@ -125,6 +126,8 @@ interface Caller {
   state: ImState
   member: Member
   origin: string
+  /** The session token the request came with. */
+  token: string
 }
 
 /** A message as the history and the socket carry it. */
@@ -138,7 +141,7 @@ export function wireMessage(caller: Pick<Caller, 'db' | 'origin'>, m: ImMessage)
     user_name: sender?.nickname ?? '',
     create_time: imTime(m.at),
     msg_type: m.msg_type,
-    msg: { ...m.msg },
+    msg: wireBody(caller, m.msg),
   }
   if (m.type === 'group') row.to_groupid = m.to_uid
   return row
@@ -179,7 +182,7 @@ function conversations(caller: Caller): { rows: Record<string, unknown>[]; num: 
       avatar: abs(caller, peer.avatar),
       create_time: imTime(m.at),
       user_name: sender?.nickname ?? '',
-      msg: { ...m.msg },
+      msg: wireBody(caller, m.msg),
       count,
       member_nums: peer.size,
       read: count === 0 ? 1 : 0,
@@ -216,16 +219,28 @@ interface ImOp {
   handler(caller: Caller, params: Params, files: Record<string, UploadedFile>, server: ServerState): Reply
 }
 
+/** The refusal of a request without its member's live session. */
+export const NOT_SIGNED_IN = '登录已失效，请重新登录'
+/** The refusal of a `user_id` that is not the session's member. */
+export const NOT_THIS_MEMBER = '用户身份验证失败'
+
 function storeChatFile(caller: Caller, file: UploadedFile | undefined, kind: 'image' | 'video'): string | Reply {
   if (!file || file.data.length === 0) return fail(kind === 'image' ? '请选择图片' : '请选择视频')
   if (kind === 'image') {
     const type = pictureType(file.mimetype, file.data)
     if (!type) return fail('图片类型必须是.gif,jpeg,jpg,png,bmp中的一种')
     if (file.data.length > CHAT_PICTURE_MAX) return fail('单张图片不能大于5M')
-    return caller.origin + caller.db.storeFile(file.filename, file.data, type)
+    return caller.db.storeFile(file.filename, file.data, type)
   }
   if (!isVideoType(file.mimetype)) return fail('请选择视频文件')
-  return caller.origin + caller.db.storeFile(file.filename, file.data, file.mimetype)
+  return caller.db.storeFile(file.filename, file.data, file.mimetype)
+}
+
+/** A message body as sent: the stored files' paths as addresses on the reader's origin. */
+function wireBody(caller: Pick<Caller, 'origin'>, msg: Partial<MsgBody>): Partial<MsgBody> {
+  const out = { ...msg }
+  for (const key of ['image', 'video', 'audio'] as const) if (out[key]) out[key] = abs(caller, out[key]!)
+  return out
 }
 
 const OPS: Record<string, ImOp> = {
@@ -300,7 +315,7 @@ const OPS: Record<string, ImOp> = {
         ? state.groups.find((g) => g.id === to)!.members.filter((u) => u !== caller.member.zuncode)
         : [to]
       server.hub.deliver(recipients, wireMessage(caller, message))
-      return ok(JSON.stringify({ id: message.id, ...fields }), '发送成功')
+      return ok(JSON.stringify({ id: message.id, ...wireBody(caller, fields) }), '发送成功')
     },
   },
 
@@ -330,8 +345,10 @@ const OPS: Record<string, ImOp> = {
   logout: {
     verb: 'POST',
     handler: (caller, _params, _files, server) => {
-      // Signing out of the service ends the member's messaging connections.
+      // Signing out of the service ends the member's messaging connections, and the session with it
+      // unless the app opens a socket again at once (its reconnect signs out first).
       server.hub.close(caller.member.zuncode)
+      server.db.signedOut(caller.token)
       return ok([], '退出成功')
     },
   },
@@ -345,37 +362,62 @@ function accessAllowed(request: FastifyRequest): boolean {
   return a.length === b.length && timingSafeEqual(a, b)
 }
 
+function sessionTokenOf(request: FastifyRequest): string {
+  const value = request.headers['x-auth-token']
+  return typeof value === 'string' ? value : ''
+}
+
 async function dispatch(server: ServerState, request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
   const name = request.params.name
-  const begun = await beginRequest(server.controls, request, reply, 'im', name)
+  const op = Object.hasOwn(OPS, name) ? OPS[name] : undefined
+  const token = sessionTokenOf(request)
+  const session = server.db.sessionMember(token)
+  const refusal = (msg: string) => ({ status: 200, body: fail(msg), code: 0 })
+  // Everything that needs no body is settled before any of it is read.
+  const begun = await beginRequest(server.controls, request, reply, 'im', name, {
+    before: () => {
+      if (!op) return { status: 404, body: { message: '接口不存在' } }
+      if (op.verb !== request.method) return { status: 405, body: { message: `请使用 ${op.verb} 请求` } }
+      if (!accessAllowed(request)) return refusal('非法请求')
+      if (!session) return refusal(NOT_SIGNED_IN)
+      return null
+    },
+    multipart: session ? (r) => server.uploads.read(session.id, r) : readAnonymousForm,
+  })
   if (begun.answered) return begun.answered
   const { input, finish } = begun
-  const op = OPS[name]
-  if (!op || !Object.hasOwn(OPS, name)) {
+  if (!op) {
     finish(404)
     return reply.code(404).send({ message: '接口不存在' })
   }
-  let result: Reply
-  const userId = text(input.params, 'user_id')
-  const member = userId ? server.db.memberByZuncode(userId) : undefined
   if (op.verb !== request.method) {
     finish(405)
     return reply.code(405).send({ message: `请使用 ${op.verb} 请求` })
   }
+  let result: Reply
+  const userId = text(input.params, 'user_id')
+  const member = userId ? server.db.memberByZuncode(userId) : undefined
   if (!accessAllowed(request)) result = fail('非法请求')
+  else if (!session) result = fail(NOT_SIGNED_IN)
   else if (Number(text(input.params, 'appid')) !== IM_APPID) result = fail('应用不存在')
   else if (!member) result = fail('用户不存在')
-  else if (op.online && !server.hub.isOnline(member.zuncode)) result = fail('连接已断开，请重新连接', RECONNECT_CODE)
+  else if (member.id !== session.id) result = fail(NOT_THIS_MEMBER)
   else {
-    const origin = originOf(request)
-    if (isServedOrigin(origin)) server.db.noteOrigin(origin)
-    const caller: Caller = { db: server.db, state: imState(server.db), member, origin }
-    try {
-      result = op.handler(caller, input.params, input.files, server)
-    } catch (error) {
-      console.error(`[im] ${name} failed`, error instanceof Error ? error.stack : error)
-      finish(500)
-      return reply.code(500).send({ message: '服务器繁忙，请稍后再试' })
+    // The app's reconnect signs out and goes on with the same session: its socket, or its next request
+    // (when that socket could not open), shows that the sign-out was no sign-out.
+    if (name !== 'logout') server.db.resumed(token)
+    if (op.online && !server.hub.isOnline(member.zuncode)) result = fail('连接已断开，请重新连接', RECONNECT_CODE)
+    else {
+      const origin = publicOriginOf(request)
+      server.db.noteOrigin(origin)
+      const caller: Caller = { db: server.db, state: imState(server.db), member, origin, token }
+      try {
+        result = op.handler(caller, input.params, input.files, server)
+      } catch (error) {
+        console.error(`[im] ${name} failed`, error instanceof Error ? error.stack : error)
+        finish(500)
+        return reply.code(500).send({ message: '服务器繁忙，请稍后再试' })
+      }
     }
   }
   finish(200, result.code)

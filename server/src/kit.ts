@@ -1,6 +1,6 @@
 // The building blocks every operation of the demo back-end is written with.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
 /** The body of every reply. */
 export interface Reply {
@@ -63,6 +63,8 @@ export interface OpContext {
   db: Db
   /** Origin of the demo back-end as the caller reached it, for addresses of stored files. */
   origin: string
+  /** The caller's network address, for limits per client. */
+  client?: string
 }
 
 export interface OpDef {
@@ -126,13 +128,19 @@ export function hashPassword(plain: string): string {
   return `scrypt$${salt.toString('hex')}$${scryptSync(plain, salt, SCRYPT_KEYLEN).toString('hex')}`
 }
 
-/** Whether a typed password is the member's, compared in constant time. */
-export function passwordMatches(member: Pick<Member, 'password'>, plain: string): boolean {
+/**
+ * Whether a typed password is the member's, compared in constant time. The hashing runs off the event
+ * loop: it is slow on purpose, and every other request would wait for it.
+ */
+export async function passwordMatches(member: Pick<Member, 'password'>, plain: string): Promise<boolean> {
   const [scheme, salt, hash] = member.password.split('$')
   if (scheme !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'hex')
-  const actual = scryptSync(plain, Buffer.from(salt, 'hex'), expected.length)
-  return expected.length === SCRYPT_KEYLEN && timingSafeEqual(expected, actual)
+  if (expected.length !== SCRYPT_KEYLEN) return false
+  const actual = await new Promise<Buffer>((resolve, reject) => {
+    scrypt(plain, Buffer.from(salt, 'hex'), expected.length, (error, key) => (error ? reject(error) : resolve(key)))
+  })
+  return timingSafeEqual(expected, actual)
 }
 
 /** Text made safe to place inside HTML markup. */

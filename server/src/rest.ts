@@ -4,8 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, type OpContext, type OpDef, type OpTable, type Reply } from './kit'
 import { beginRequest } from './controls'
-import { originOf } from './input'
-import { isServedOrigin } from './db'
+import { clientOf, publicOriginOf, readAnonymousForm } from './input'
 import type { ServerState } from './state'
 
 /** The reply to a call without a valid session. */
@@ -39,7 +38,21 @@ function tokenOf(request: FastifyRequest): string {
 async function dispatch(state: ServerState, request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
   const name = request.params.name
   const op = state.ops.get(name)
-  const begun = await beginRequest(state.controls, request, reply, 'rest', name)
+  const token = tokenOf(request)
+  const member = state.db.sessionMember(token) ?? null
+  // A visitor operation answers a call that carries no token at all; a token naming no session is refused.
+  const sessionMissing = (def: OpDef) => !def.public && !member && !(def.visitor && token === '')
+  // Everything that needs no body is settled before any of it is read.
+  const begun = await beginRequest(state.controls, request, reply, 'rest', name, {
+    before: () => {
+      if (!op) return { status: 404, body: { message: '网络请求不存在' } }
+      if (op.verb !== request.method) return { status: 405, body: { message: `请使用 ${op.verb} 请求` } }
+      if (sessionMissing(op)) return { status: 200, body: SESSION_ENDED, code: SESSION_ENDED.code }
+      if (op.noGuest && member?.guest) return { status: 200, body: fail(GUEST_REFUSED), code: 0 }
+      return null
+    },
+    multipart: member ? (r) => state.uploads.read(member.id, r) : readAnonymousForm,
+  })
   if (begun.answered) return begun.answered
   const { input, finish } = begun
   if (!op) {
@@ -51,16 +64,15 @@ async function dispatch(state: ServerState, request: FastifyRequest<{ Params: { 
     return reply.code(405).send({ message: `请使用 ${op.verb} 请求` })
   }
 
-  const token = tokenOf(request)
-  const memberId = token ? state.db.tokens.get(token) : undefined
-  const member = memberId === undefined ? null : state.db.members.find((m) => m.id === memberId) ?? null
   let result: Reply
-  if (!op.public && !member && !(op.visitor && token === '')) result = SESSION_ENDED
+  if (sessionMissing(op)) result = SESSION_ENDED
   else if (op.noGuest && member?.guest) result = fail(GUEST_REFUSED)
   else {
-    const origin = originOf(request)
-    if (isServedOrigin(origin)) state.db.noteOrigin(origin)
-    const ctx: OpContext = { member, params: input.params, body: input.body, files: input.files, db: state.db, origin }
+    const origin = publicOriginOf(request)
+    state.db.noteOrigin(origin)
+    const ctx: OpContext = {
+      member, params: input.params, body: input.body, files: input.files, db: state.db, origin, client: clientOf(request),
+    }
     try {
       result = await op.handler(ctx)
     } catch (error) {

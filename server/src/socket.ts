@@ -1,5 +1,6 @@
 // The messaging WebSocket at /ws: sign-in by the `login` query, client numbers, the heartbeat answer and
-// the delivery of chat frames to a member's live sockets.
+// the delivery of chat frames to a member's live sockets. The sign-in record names the member by
+// `user_id` and proves it with the member's live session token in `token`.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { WebSocket } from 'ws'
@@ -11,19 +12,19 @@ import type { ServerDb } from './db'
 export interface SocketRecord {
   id: number
   user_id: string | null
-  /** The sign-in record as parsed from the `login` query (null when it was not JSON). */
+  /** The sign-in record as parsed from the `login` query (null when it was not JSON); a session token shows as "***". */
   login: unknown
-  /** The `login` query text as received, decoded. */
+  /** The `login` query text as received, decoded, the session token replaced by "***". */
   query: string
   client_num: number | null
   openedAt: number
   closedAt: number | null
   closedBy: 'client' | 'server' | null
-  /** Every text frame the client sent. */
+  /** Every text frame the client sent (kept only with the test controls on). */
   received: { at: number; text: string }[]
 }
 
-/** The close code of a connection whose sign-in record is not valid. */
+/** The close code of a connection whose sign-in record is not valid (unknown member or application, no live session of the member). */
 export const BAD_LOGIN_CLOSE = 4001
 const RECEIVED_LIMIT = 2000
 const OPEN = 1
@@ -60,11 +61,12 @@ export class SocketHub {
     }
     const fields = login !== null && typeof login === 'object' ? login as Record<string, unknown> : {}
     const userId = typeof fields.user_id === 'string' || typeof fields.user_id === 'number' ? String(fields.user_id) : null
+    const token = typeof fields.token === 'string' ? fields.token : ''
     const record: SocketRecord = {
       id: ++this.nextId,
       user_id: userId,
-      login,
-      query: text,
+      login: token ? { ...fields, token: '***' } : login,
+      query: token ? text.split(token).join('***') : text,
       client_num: null,
       openedAt: Date.now(),
       closedAt: null,
@@ -77,7 +79,7 @@ export class SocketHub {
 
     socket.on('message', (data, isBinary) => {
       const frame = isBinary ? '' : data.toString()
-      if (record.received.length < RECEIVED_LIMIT) record.received.push({ at: Date.now(), text: frame })
+      if (this.keepLog && record.received.length < RECEIVED_LIMIT) record.received.push({ at: Date.now(), text: frame })
       if (frame === 'HeartBeat' && !this.silenced) this.sendTo(entry, { type: 'pong' })
     })
     socket.on('close', () => {
@@ -85,13 +87,16 @@ export class SocketHub {
       record.closedAt ??= Date.now()
       record.closedBy ??= 'client'
     })
-    socket.on('error', () => undefined)
+    // A frame over the size limit ends here: the server closes the socket.
+    socket.on('error', () => { record.closedBy ??= 'server' })
 
-    const known = userId !== null && this.db.memberByZuncode(userId) !== undefined
+    const session = this.db.sessionMember(token)
+    const known = userId !== null && session !== undefined && session.zuncode === userId
     if (!known || Number(fields.appid) !== IM_APPID) {
       this.closeOne(entry, BAD_LOGIN_CLOSE, 'invalid login')
       return
     }
+    this.db.resumed(token)
     record.client_num = ++this.nextClientNum
     this.sendTo(entry, { data: { client_num: record.client_num } })
   }

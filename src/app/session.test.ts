@@ -43,8 +43,8 @@ describe('session sequences', () => {
     expect(localStorage.getItem('orderDetail')).toBeNull()
     expect(sockets).toHaveLength(1)
     const login = JSON.parse(decodeURIComponent(sockets[0].url.split('?login=')[1]))
-    expect(Object.keys(login)).toEqual(['appid', 'user_id', 'user_name', 'user_avatar', 'client_num'])
-    expect(login).toMatchObject({ user_id: 'z-9', user_name: '林妈妈', user_avatar: '/files/a.png', client_num: '' })
+    expect(Object.keys(login)).toEqual(['appid', 'user_id', 'user_name', 'user_avatar', 'client_num', 'token'])
+    expect(login).toMatchObject({ user_id: 'z-9', user_name: '林妈妈', user_avatar: '/files/a.png', client_num: '', token: 'T-1' })
   })
 
   it('leaves the nickname empty, not absent, when the reply has none', () => {

@@ -64,6 +64,19 @@ describe('messaging socket', () => {
     expect(url).not.toContain(' ')
   })
 
+  it('adds the stored session token last to the sign-in record of every new address, and nothing without one', () => {
+    const info = { appid: 1, user_id: 'u1', user_name: '林妈妈', user_avatar: '', client_num: '' }
+    const record = (url: string) => decodeURIComponent(url.split('?login=')[1])
+    expect(record(socketAddress('ws://x/ws', info, 'tok-1'))).toBe('{"appid":1,"user_id":"u1","user_name":"林妈妈","user_avatar":"","client_num":"","token":"tok-1"}')
+    expect(record(socketAddress('ws://x/ws', info, null))).not.toContain('token')
+
+    localStorage.setItem('token', 'tok-2')
+    const { client, sockets } = setup()
+    client.login()
+    expect(JSON.parse(record(sockets[0].url)).token).toBe('tok-2')
+    localStorage.removeItem('token')
+  })
+
   it('sends a heartbeat after 20 s of silence and a new socket 3 s after 20 s more', () => {
     const { client, sockets, heartbeats } = setup()
     client.login()

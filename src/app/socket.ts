@@ -1,4 +1,5 @@
 import { logSocket } from '@/app/log'
+import { LS } from '@/app/keys'
 
 /** The sign-in record sent when the messaging socket is opened; its key order is kept in the JSON. */
 export interface LoginInfo {
@@ -53,10 +54,15 @@ const OPEN = 1
 /** Wait before a new socket replaces one whose heartbeat went unanswered. */
 export const RECONNECT_DELAY_MS = 3000
 
-/** The socket address for a sign-in record: the endpoint, "?login=" and the encoded JSON text. */
-export function socketAddress(socketUrl: string, info: LoginInfo): string {
-  return `${socketUrl}?login=${encodeURIComponent(JSON.stringify(info))}`
+/**
+ * The socket address for a sign-in record: the endpoint, "?login=" and the encoded JSON text. The
+ * member's session token, when there is one, goes last in the record as `token`: the member id alone
+ * proves nothing, since every copy of the app holds the service's access token.
+ */
+export function socketAddress(socketUrl: string, info: LoginInfo, token?: string | null): string {
+  return `${socketUrl}?login=${encodeURIComponent(JSON.stringify(token ? { ...info, token } : info))}`
 }
+
 
 /**
  * The messaging socket: one live connection, a text heartbeat after silence, a reconnect when the
@@ -81,7 +87,7 @@ export class ImSocketClient {
   /** Builds the address from the current sign-in record and opens a new socket in place of any old one. */
   login(): void {
     this.cancelReconnect()
-    this.sink.wsUrl = socketAddress(this.sink.socketUrl, this.sink.logininfo)
+    this.sink.wsUrl = socketAddress(this.sink.socketUrl, this.sink.logininfo, localStorage.getItem(LS.token))
     this.detach()
     // The old socket is gone and the new one counts as signed in only from its first frame.
     this.sink.loginFlag = false

@@ -1,6 +1,7 @@
 // The stack every browser journey runs against: the demo back-end with its test controls, `vite preview`
 // of the built app (dist/) forwarding the back-end's paths, and Debian's Chromium driven by playwright-core.
 
+import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir, userInfo } from 'node:os'
 import { join } from 'node:path'
@@ -9,7 +10,7 @@ import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { preview, type PreviewServer } from 'vite'
 import { backendProxy } from '../../vite.config.ts'
-import { buildServer } from '../../server/src/app'
+import { buildServer, type ServerOptions } from '../../server/src/app'
 import { DEMO_ACCOUNTS, type DemoKind } from '../../server/src/seed'
 import type { Script } from '../../server/src/controls'
 import type { SocketRecord } from '../../server/src/socket'
@@ -152,6 +153,22 @@ export async function until(check: () => boolean | Promise<boolean>, ms = 5000, 
 export interface StackOptions {
   /** Extra command-line switches of Chromium (for instance a fake microphone). */
   launchArgs?: string[]
+  /** Serve the app over https, with a certificate made for the run (pages accept it). */
+  https?: boolean
+  /** Limits of the demo back-end other than its defaults (shorter times, say). */
+  limits?: ServerOptions['limits']
+}
+
+// A throw-away certificate for 127.0.0.1, made with the system's openssl.
+function testCertificate(): { key: string; cert: string } {
+  const dir = mkdtempSync(join(tmpdir(), 'veramo-cert-'))
+  try {
+    execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1',
+      '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(dir, 'key.pem'), '-out', join(dir, 'cert.pem')], { stdio: 'ignore' })
+    return { key: readFileSync(join(dir, 'key.pem'), 'utf8'), cert: readFileSync(join(dir, 'cert.pem'), 'utf8') }
+  } finally {
+    rmSync(dir, { recursive: true, force: true })
+  }
 }
 
 // Each stack serves its own copy of dist/, so that a build started meanwhile (by another engineer or
@@ -179,7 +196,7 @@ async function snapshotDist(): Promise<string> {
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const distCopy = await snapshotDist()
 
-  const server = buildServer({ testControls: true })
+  const server = buildServer({ testControls: true, limits: options.limits })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const apiUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
 
@@ -198,6 +215,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
         strictPort: true,
         open: false,
         proxy: backendProxy(apiUrl),
+        ...(options.https ? { https: testCertificate() } : {}),
       },
     })
   } catch (error) {
@@ -205,7 +223,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     rmSync(distCopy, { recursive: true, force: true })
     throw error
   }
-  const appUrl = `http://127.0.0.1:${(previewServer.httpServer.address() as AddressInfo).port}`
+  const secure = options.https === true
+  const appUrl = `${secure ? 'https' : 'http'}://127.0.0.1:${(previewServer.httpServer.address() as AddressInfo).port}`
 
   const asRoot = userInfo().uid === 0
   let browser: Browser
@@ -268,6 +287,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       userAgent: options.userAgent ?? UA.android,
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
+      ignoreHTTPSErrors: secure,
     })
     contexts.add(context)
     context.on('close', () => contexts.delete(context))

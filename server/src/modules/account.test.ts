@@ -2,14 +2,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Member, OpContext, Reply } from '../kit'
 import { createDb, type ServerDb } from '../db'
-import ops, { CODE_INTERVAL_MS, CODE_TTL_MS, demoSmsCode } from './account'
+import ops, {
+  CODE_FAILURE_WINDOW_MS, CODE_FAILURES_PER_CLIENT, CODE_FAILURES_PER_NUMBER, CODE_INTERVAL_MS, CODE_TRIES, CODE_TTL_MS,
+  SIGNIN_FAILURE_WINDOW_MS, SIGNIN_FAILURES_PER_CLIENT, SIGNIN_FAILURES_PER_NUMBER, TOO_MANY_CODES, TOO_MANY_PASSWORDS, demoSmsCode,
+} from './account'
 
 const ORIGIN = 'http://demo.test'
 
 let db: ServerDb
-function call(name: string, params: Record<string, string>, member: Member | null = null): Reply {
-  const ctx: OpContext = { member, params, body: params, files: {}, db, origin: ORIGIN }
+function call(name: string, params: Record<string, string>, member: Member | null = null, client = '10.0.0.1'): Reply {
+  const ctx: OpContext = { member, params, body: params, files: {}, db, origin: ORIGIN, client }
   return ops[name].handler(ctx) as Reply
+}
+/** The sign-in, which hashes off the event loop. */
+function signIn(mobile: string, password: string, client = '10.0.0.1'): Promise<Reply> {
+  return call('login', { mobile, password }, null, client) as unknown as Promise<Reply>
 }
 
 beforeEach(() => {
@@ -24,7 +31,7 @@ const registration = (code: string) =>
   call('register', { mobile: NEW, code, password: 'abc123', same_password: 'abc123', type: '1' })
 
 describe('SMS codes', () => {
-  it('accepts the issued code once, for its own purpose, before it expires', () => {
+  it('accepts the issued code once, for its own purpose, before it expires', async () => {
     expect(registration(demoSmsCode(NEW)).msg).toBe('请先获取验证码')
     expect(call('getCode', { mobile: NEW, y_t: '1' }).code).toBe(1)
     const wrong = demoSmsCode(NEW) === '000000' ? '111111' : '000000'
@@ -32,7 +39,7 @@ describe('SMS codes', () => {
     expect(call('findPassword', { mobile: '13800000001', code: demoSmsCode('13800000001'), password: 'abcdef', same_password: 'abcdef' }).msg)
       .toBe('请先获取验证码')
     expect(registration(demoSmsCode(NEW)).code).toBe(1)
-    expect(call('login', { mobile: NEW, password: 'abc123' }).code).toBe(1)
+    expect((await signIn(NEW, 'abc123')).code).toBe(1)
   })
 
   it('refuses an expired code', () => {
@@ -59,13 +66,94 @@ describe('SMS codes', () => {
   })
 })
 
+describe('guessing', () => {
+  const PARENT = '13800000001'
+  const reset = (code: string, client = '10.0.0.1', mobile = PARENT) =>
+    call('findPassword', { mobile, code, password: 'taken1', same_password: 'taken1' }, null, client)
+  const wrongFor = (mobile: string, i = 0) => {
+    const right = Number(demoSmsCode(mobile))
+    return String((right + 1 + i) % 1_000_000).padStart(6, '0')
+  }
+
+  it('uses up a code after a few wrong tries: then not even the right code passes', () => {
+    call('getCode', { mobile: PARENT, y_t: '2' })
+    const answers = Array.from({ length: CODE_TRIES }, (_, i) => reset(wrongFor(PARENT, i)).msg)
+    expect(answers).toEqual([...Array(CODE_TRIES - 1).fill('验证码错误'), '验证码错误次数过多，请重新获取'])
+    expect(reset(demoSmsCode(PARENT)).msg).toBe('请先获取验证码')
+  })
+
+  it.each([
+    {
+      name: 'a number that keeps failing, from any client',
+      limit: CODE_FAILURES_PER_NUMBER,
+      // Fresh codes for the same number, each guessed from another client.
+      guess: (i: number) => {
+        if (i % (CODE_TRIES - 1) === 0) {
+          vi.advanceTimersByTime(CODE_INTERVAL_MS)
+          call('getCode', { mobile: PARENT, y_t: '2' })
+        }
+        return reset(wrongFor(PARENT, i), `10.1.0.${i}`).msg
+      },
+      right: () => reset(demoSmsCode(PARENT), '10.9.9.9').msg,
+      other: () => {
+        call('getCode', { mobile: '13800000002', y_t: '2' })
+        return reset(demoSmsCode('13800000002'), '10.1.0.1', '13800000002').msg
+      },
+    },
+    {
+      name: 'a client that keeps failing, on any number',
+      limit: CODE_FAILURES_PER_CLIENT,
+      // Registration codes of ever new numbers, all guessed from one client.
+      guess: (i: number) => {
+        const mobile = `1370000${String(i).padStart(4, '0')}`
+        call('getCode', { mobile, y_t: '1' })
+        return call('register', { mobile, code: wrongFor(mobile), password: 'abc123', same_password: 'abc123', type: '1' }, null, '10.2.0.1').msg
+      },
+      right: () => {
+        call('getCode', { mobile: PARENT, y_t: '2' })
+        return reset(demoSmsCode(PARENT), '10.2.0.1').msg
+      },
+      other: () => reset(demoSmsCode(PARENT), '10.2.0.2').msg,
+    },
+  ])('refuses $name, the right code included, until the hour has passed', ({ limit, guess, right, other }) => {
+    const answers = Array.from({ length: limit + 2 }, (_, i) => guess(i))
+    expect(answers.filter((m) => m === TOO_MANY_CODES)).toHaveLength(2)
+    expect(answers.slice(0, limit)).not.toContain(TOO_MANY_CODES)
+    expect(right()).toBe(TOO_MANY_CODES)
+    expect(other()).toBe('密码修改成功，请使用新密码登录')
+    vi.advanceTimersByTime(CODE_FAILURE_WINDOW_MS)
+    call('getCode', { mobile: PARENT, y_t: '2' })
+    expect(reset(demoSmsCode(PARENT), '10.2.0.1').code).toBe(1)
+  })
+
+  it.each([
+    { name: 'per number', limit: SIGNIN_FAILURES_PER_NUMBER, client: (i: number) => `10.3.0.${i}`, mobile: () => PARENT, later: { mobile: PARENT, client: '10.3.9.9' } },
+    {
+      name: 'per client', limit: SIGNIN_FAILURES_PER_CLIENT, client: () => '10.4.0.1',
+      mobile: (i: number) => ['13800000002', '13800000003', '13800000004', '13700000000'][i % 4], later: { mobile: PARENT, client: '10.4.0.1' },
+    },
+  ])('limits wrong passwords $name; the right one is refused too until the window has passed', async ({ limit, client, mobile, later }) => {
+    const answers: string[] = []
+    for (let i = 0; i <= limit; i++) answers.push((await signIn(mobile(i), 'wrong-password', client(i))).msg)
+    expect(answers).toEqual([...Array(limit).fill('手机号或密码错误'), TOO_MANY_PASSWORDS])
+    expect((await signIn(later.mobile, 'parent123', later.client)).msg).toBe(TOO_MANY_PASSWORDS)
+    vi.advanceTimersByTime(SIGNIN_FAILURE_WINDOW_MS)
+    expect((await signIn(later.mobile, 'parent123', later.client)).code).toBe(1)
+  })
+
+  it('does not count a right password against the number', async () => {
+    for (let i = 0; i < SIGNIN_FAILURES_PER_NUMBER * 2; i++) expect((await signIn(PARENT, 'parent123')).code).toBe(1)
+    expect((await signIn(PARENT, 'wrong')).msg).toBe('手机号或密码错误')
+  })
+})
+
 describe('password reset', () => {
-  it('replaces the password: the new one signs in, the old one does not', () => {
+  it('replaces the password: the new one signs in, the old one does not', async () => {
     call('getCode', { mobile: '13800000001', y_t: '2' })
     const reply = call('findPassword', { mobile: '13800000001', code: demoSmsCode('13800000001'), password: 'newpass1', same_password: 'newpass1' })
     expect(reply.code).toBe(1)
-    expect(call('login', { mobile: '13800000001', password: 'parent123' }).msg).toBe('手机号或密码错误')
-    expect(call('login', { mobile: '13800000001', password: 'newpass1' }).code).toBe(1)
+    expect((await signIn('13800000001', 'parent123')).msg).toBe('手机号或密码错误')
+    expect((await signIn('13800000001', 'newpass1')).code).toBe(1)
   })
 })
 

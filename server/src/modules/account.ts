@@ -9,7 +9,9 @@ import {
 //
 // The demo sends no SMS. The code for a mobile number is fixed and can be worked out by anyone who reads
 // this file: `demoSmsCode(mobile)`, the first six decimal digits of a SHA-256 of the number. A code is
-// still only accepted after `getCode` issued it for that number and purpose, within CODE_TTL_MS, once.
+// still only accepted after `getCode` issued it for that number and purpose, within CODE_TTL_MS, once, and
+// guessing is cut short: a code goes after CODE_TRIES wrong tries, and a number or a client that keeps
+// failing is refused for a while. Wrong passwords are limited the same way.
 
 /** What an SMS code was asked for; a code only serves its own purpose. */
 export type CodePurpose = 'register' | 'reset' | 'bind' | 'invite'
@@ -18,6 +20,16 @@ export type CodePurpose = 'register' | 'reset' | 'bind' | 'invite'
 export const CODE_TTL_MS = 5 * 60_000
 /** A number gets at most one code of a purpose in this time. */
 export const CODE_INTERVAL_MS = 60_000
+/** Wrong tries that use up an issued code. */
+export const CODE_TRIES = 5
+/** Wrong codes (of any purpose) after which a number, or a client, is refused until the window has passed. */
+export const CODE_FAILURES_PER_NUMBER = 10
+export const CODE_FAILURES_PER_CLIENT = 20
+export const CODE_FAILURE_WINDOW_MS = 60 * 60_000
+/** Wrong passwords after which a number, or a client, is refused until the window has passed. */
+export const SIGNIN_FAILURES_PER_NUMBER = 5
+export const SIGNIN_FAILURES_PER_CLIENT = 20
+export const SIGNIN_FAILURE_WINDOW_MS = 15 * 60_000
 /** The version the school publishes; older apps are offered the update. */
 export const LATEST_VERSION = '1.0.6'
 
@@ -34,6 +46,44 @@ export function demoSmsCode(mobile: string): string {
 interface IssuedCode {
   code: string
   at: number
+  /** Wrong tries so far. */
+  wrong: number
+}
+
+/**
+ * Failures by key (a number, a client) in a sliding window. An attempt is counted when it starts, so
+ * that attempts in flight together cannot pass the limit, and handed back when it succeeds.
+ */
+export class FailureCounter {
+  private stamps = new Map<string, number[]>()
+
+  constructor(readonly max: number, readonly windowMs: number) {}
+
+  /** Whether the key is at its limit. */
+  full(key: string, now = Date.now()): boolean {
+    return this.recent(key, now).length >= this.max
+  }
+
+  /** Counts an attempt of `key`. */
+  add(key: string, now = Date.now()): void {
+    this.stamps.set(key, [...this.recent(key, now), now])
+    if (this.stamps.size > 10_000) for (const k of [...this.stamps.keys()]) this.recent(k, now)
+  }
+
+  /** Takes back the attempt counted at `at` (it did not fail). */
+  succeeded(key: string, at: number): void {
+    const list = this.stamps.get(key)
+    const i = list ? list.lastIndexOf(at) : -1
+    if (i >= 0) list!.splice(i, 1)
+    if (list && list.length === 0) this.stamps.delete(key)
+  }
+
+  private recent(key: string, now: number): number[] {
+    const list = (this.stamps.get(key) ?? []).filter((t) => now - t < this.windowMs)
+    if (list.length === 0) this.stamps.delete(key)
+    else this.stamps.set(key, list)
+    return list
+  }
 }
 
 interface AccountData {
@@ -41,10 +91,38 @@ interface AccountData {
   codes: Map<string, IssuedCode>
   /** Outside account ids bound to members: `wx:${openid}` / `qq:${qq_userid}` → member id. */
   bindings: Map<string, number>
+  codeByNumber: FailureCounter
+  codeByClient: FailureCounter
+  signInByNumber: FailureCounter
+  signInByClient: FailureCounter
 }
 
 function data(db: Db): AccountData {
-  return db.slice<AccountData>('account', () => ({ codes: new Map(), bindings: new Map() }))
+  return db.slice<AccountData>('account', () => ({
+    codes: new Map(),
+    bindings: new Map(),
+    codeByNumber: new FailureCounter(CODE_FAILURES_PER_NUMBER, CODE_FAILURE_WINDOW_MS),
+    codeByClient: new FailureCounter(CODE_FAILURES_PER_CLIENT, CODE_FAILURE_WINDOW_MS),
+    signInByNumber: new FailureCounter(SIGNIN_FAILURES_PER_NUMBER, SIGNIN_FAILURE_WINDOW_MS),
+    signInByClient: new FailureCounter(SIGNIN_FAILURES_PER_CLIENT, SIGNIN_FAILURE_WINDOW_MS),
+  }))
+}
+
+/**
+ * Counts one attempt against a number and a client; null when either is at its limit (nothing is
+ * counted then). `succeeded` takes the attempt back.
+ */
+function beginAttempt(byNumber: FailureCounter, byClient: FailureCounter, mobile: string, client: string): { succeeded(): void } | null {
+  const now = Date.now()
+  if (byNumber.full(mobile, now) || byClient.full(client, now)) return null
+  byNumber.add(mobile, now)
+  byClient.add(client, now)
+  return {
+    succeeded: () => {
+      byNumber.succeeded(mobile, now)
+      byClient.succeeded(client, now)
+    },
+  }
 }
 
 /** A parameter exactly as sent (passwords are not trimmed). */
@@ -57,21 +135,35 @@ function memberByMobile(db: Db, mobile: string): Member | undefined {
   return db.members.find((m) => m.mobile === mobile)
 }
 
+/** The refusal while a number or a client has failed too often. */
+export const TOO_MANY_CODES = '验证码错误次数过多，请稍后再试'
+export const TOO_MANY_PASSWORDS = '密码错误次数过多，请15分钟后再试'
+
 /**
  * Accepts an SMS code that `getCode` issued for the number and purpose and that has not expired;
- * a code is used up once accepted. Answers the refusal, or null when the code is good.
+ * a code is used up once accepted, and after CODE_TRIES wrong tries. Answers the refusal, or null when
+ * the code is good. `client` is the caller's address.
  */
-export function takeSmsCode(db: Db, mobile: string, code: string, purpose: CodePurpose, now = Date.now()): string | null {
+export function takeSmsCode(db: Db, mobile: string, code: string, purpose: CodePurpose, client = ''): string | null {
   if (code === '') return '请输入验证码'
+  const store = data(db)
   const key = `${purpose}:${mobile}`
-  const issued = data(db).codes.get(key)
+  const issued = store.codes.get(key)
   if (!issued) return '请先获取验证码'
-  if (now - issued.at > CODE_TTL_MS) {
-    data(db).codes.delete(key)
+  if (Date.now() - issued.at > CODE_TTL_MS) {
+    store.codes.delete(key)
     return '验证码已过期，请重新获取'
   }
-  if (issued.code !== code) return '验证码错误'
-  data(db).codes.delete(key)
+  const attempt = beginAttempt(store.codeByNumber, store.codeByClient, mobile, client)
+  if (!attempt) return TOO_MANY_CODES
+  if (issued.code !== code) {
+    issued.wrong += 1
+    if (issued.wrong < CODE_TRIES) return '验证码错误'
+    store.codes.delete(key)
+    return '验证码错误次数过多，请重新获取'
+  }
+  attempt.succeeded()
+  store.codes.delete(key)
   return null
 }
 
@@ -167,7 +259,7 @@ function bindOutside(kind: 'wx' | 'qq', idField: 'openid' | 'qq_userid') {
     const password = raw(ctx, 'paw')
     if (outsideId === '') return fail('未获取到第三方账号信息，请重新授权登录')
     if (!PHONE.test(tel)) return fail('手机号格式不正确')
-    const refusal = takeSmsCode(ctx.db, tel, str(ctx, 'yzm'), 'bind')
+    const refusal = takeSmsCode(ctx.db, tel, str(ctx, 'yzm'), 'bind', ctx.client)
     if (refusal) return fail(refusal)
     const { bindings } = data(ctx.db)
     const key = `${kind}:${outsideId}`
@@ -249,12 +341,16 @@ const ops: OpTable = {
   login: {
     verb: 'GET',
     public: true,
-    handler(ctx) {
+    async handler(ctx) {
       const mobile = str(ctx, 'mobile')
       const password = raw(ctx, 'password')
       if (mobile === '' || password === '') return fail('请输入手机号和密码')
+      const store = data(ctx.db)
+      const attempt = beginAttempt(store.signInByNumber, store.signInByClient, mobile, ctx.client ?? '')
+      if (!attempt) return fail(TOO_MANY_PASSWORDS)
       const member = memberByMobile(ctx.db, mobile)
-      if (!member || !passwordMatches(member, password)) return fail('手机号或密码错误')
+      if (!member || !(await passwordMatches(member, password))) return fail('手机号或密码错误')
+      attempt.succeeded()
       return signInReply(ctx, member, '登录成功')
     },
   },
@@ -276,7 +372,7 @@ const ops: OpTable = {
       const last = codes.get(key)
       const now = Date.now()
       if (last && now - last.at < CODE_INTERVAL_MS) return fail('验证码发送过于频繁，请稍后再试', '203')
-      codes.set(key, { code: demoSmsCode(mobile), at: now })
+      codes.set(key, { code: demoSmsCode(mobile), at: now, wrong: 0 })
       if (purpose === 'bind') return ok({ member: member ? 1 : null }, '验证码已发送')
       if (purpose === 'invite' && !member) return fail('验证码已发送，该手机号尚未注册', 204)
       return ok([], '验证码已发送')
@@ -295,7 +391,7 @@ const ops: OpTable = {
       const bad = passwordRefusal(password, raw(ctx, 'same_password'))
       if (bad) return fail(bad)
       if (type !== '1' && type !== '2') return fail('请选择身份')
-      const refusal = takeSmsCode(ctx.db, mobile, str(ctx, 'code'), 'register')
+      const refusal = takeSmsCode(ctx.db, mobile, str(ctx, 'code'), 'register', ctx.client)
       if (refusal) return fail(refusal)
       newMember(ctx.db, mobile, password, type === '1' ? 1 : 2)
       return ok([], '注册成功')
@@ -314,7 +410,7 @@ const ops: OpTable = {
       if (member.guest) return fail(GUEST_RESET)
       const bad = passwordRefusal(password, raw(ctx, 'same_password'))
       if (bad) return fail(bad)
-      const refusal = takeSmsCode(ctx.db, mobile, str(ctx, 'code'), 'reset')
+      const refusal = takeSmsCode(ctx.db, mobile, str(ctx, 'code'), 'reset', ctx.client)
       if (refusal) return fail(refusal)
       member.password = hashPassword(password)
       return ok([], '密码修改成功，请使用新密码登录')

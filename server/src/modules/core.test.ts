@@ -85,16 +85,16 @@ describe('issued addresses', () => {
   it('counts only what this server stored or ships, on an origin it was reached by', async () => {
     const src = (await post('base64_img', { image: `data:image/png;base64,${PNG}` })).data.src as string
     const path = new URL(src).pathname
-    // A caller may name any host; an upload made through it is not an address of this server.
+    // A caller may name any host; the address of an upload made through it is still on this server.
     const { payload, type } = multipart({ image: `data:image/png;base64,${PNG}` })
-    const evil = (await app.inject({ method: 'POST', url: '/v1/base64_img', headers: { 'content-type': type, 'x-auth-token': token, host: 'evil.example' }, payload })).json().data.src as string
-    expect(evil.startsWith('http://evil.example/files/u/')).toBe(true)
+    const spoofed = (await app.inject({ method: 'POST', url: '/v1/base64_img', headers: { 'content-type': type, 'x-auth-token': token, host: 'evil.example' }, payload })).json().data.src as string
+    expect(spoofed).toMatch(/^http:\/\/127\.0\.0\.1(:\d+)?\/files\/u\//)
     const cases: [string, boolean][] = [
       [src, true],
       [path, true],
       ['/files/art/avatar-vm100001.svg', true],
       [src.replace('127.0.0.1:8080', 'evil.example'), false],
-      [evil, false],
+      [spoofed, true],
       [`${src}?x=1`, false],
       ['/files/u/000000000000000000000000.png', false],
       ['javascript:alert(1)', false],

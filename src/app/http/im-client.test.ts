@@ -14,11 +14,23 @@ function answer(a: Answer) {
 
 const sent = () => vi.mocked(fetch).mock.calls[0][0] as Request
 
+function storage(entries: Record<string, string>) {
+  const map = new Map(Object.entries(entries))
+  vi.stubGlobal('localStorage', {
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => map.set(k, v),
+    removeItem: (k: string) => map.delete(k),
+    clear: () => map.clear(),
+  })
+  return map
+}
+
 describe('messaging client', () => {
   const reopen = vi.fn()
   beforeEach(() => {
     reopen.mockReset()
     setSocketReopener(reopen)
+    storage({})
   })
   afterEach(() => vi.unstubAllGlobals())
 
@@ -59,5 +71,28 @@ describe('messaging client', () => {
     await imRequest('logout', form, 'POST')
     expect(sent().method).toBe('POST')
     expect(sent().headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/)
+  })
+
+  it.each([
+    ['a query request', () => imRequest('message?user_id=vm1&appid=10001')],
+    ['a form request', () => {
+      const form = new FormData()
+      form.append('user_id', 'vm1')
+      return imRequest('logout', form, 'POST')
+    }],
+  ])('sends the session token with %s, read when it is asked for', async (_name, send) => {
+    answer({ body: { code: 1 } })
+    const stored = storage({ token: 'session-tok' })
+    const sending = send()
+    // The sign-out clears web storage as soon as it has asked.
+    stored.clear()
+    await sending
+    expect(sent().headers.get('x-auth-token')).toBe('session-tok')
+  })
+
+  it('sends no session header without a stored token', async () => {
+    answer({ body: { code: 1 } })
+    await imRequest('message?user_id=vm1&appid=10001')
+    expect(sent().headers.has('x-auth-token')).toBe(false)
   })
 })

@@ -1,5 +1,6 @@
 import ky from 'ky'
 import { IM_API_BASE, IM_ACCESS_TOKEN } from '@/app/settings'
+import { LS } from '@/app/keys'
 import { logFailure } from '@/app/log'
 import { codeIs, type ApiReply } from '@/app/api/reply'
 import { toSearchParams } from '@/app/http/main-client'
@@ -26,8 +27,9 @@ const http = ky.create({
 })
 
 /**
- * Sends one request to the messaging HTTP API. Shows nothing; resolves with the body (also for
- * code 10060, after the socket has been reopened) and rejects without a value on a failure.
+ * Sends one request to the messaging HTTP API with the member's session token, which proves the
+ * `user_id` the request names. Shows nothing; resolves with the body (also for code 10060, after the
+ * socket has been reopened) and rejects without a value on a failure.
  */
 export async function imRequest<D = unknown>(
   endpoint: string,
@@ -35,24 +37,21 @@ export async function imRequest<D = unknown>(
   verb: 'GET' | 'POST' = 'GET',
 ): Promise<ApiReply<D>> {
   const name = endpoint.split('?')[0]
+  // Read now: the sign-out clears web storage right after it asks for the messaging sign-out.
+  const token = localStorage.getItem(LS.token)
+  const session = token ? { 'x-auth-token': token } : {}
   let response: Response
   try {
     response = verb === 'GET'
-      ? await http.get(endpoint, endpoint.includes('?') ? {} : { searchParams: toSearchParams(params as Record<string, unknown>) })
+      ? await http.get(endpoint, { headers: session, ...(endpoint.includes('?') ? {} : { searchParams: toSearchParams(params as Record<string, unknown>) }) })
       // The browser writes the multipart boundary itself once the form's content type is left unset.
-      : await http.post(endpoint, { body: params as FormData, headers: { 'Content-Type': undefined } })
+      : await http.post(endpoint, { body: params as FormData, headers: { 'Content-Type': undefined, ...session } })
   } catch (error) {
     const status = (error as { response?: Response }).response?.status
     logFailure('im', name, status ?? 'no reply')
     return Promise.reject()
   }
-  let body: ApiReply<D>
-  try {
-    body = await response.json()
-  } catch {
-    logFailure('im', name, 'unreadable body')
-    return Promise.reject()
-  }
+  const body = await response.json().catch(() => null) as ApiReply<D> | null
   if (body === null || typeof body !== 'object') {
     logFailure('im', name, 'unreadable body')
     return Promise.reject()

@@ -14,6 +14,9 @@ export function videoTooLarge(file: Blob): boolean {
   return file.size / 1024 / 1024 > VIDEO_MAX_MB
 }
 
+/** An upload that reports no progress for this long has stalled: it ends like a lost connection. */
+export const UPLOAD_STALL_MS = 60_000
+
 /** The loading text before any progress report. */
 export const UPLOAD_START_TEXT = '视频上传中0%'
 
@@ -25,9 +28,10 @@ export function progressText(share: number): string {
 /**
  * Posts a video straight to the upload address with the session token, showing the percentage sent
  * in a loading toast. Fetch reports no upload progress, hence the XMLHttpRequest. Resolves with the
- * reply body; rejects without a value when no usable reply came.
+ * reply body; rejects without a value when no usable reply came, also when nothing has moved for
+ * `stallMs` (sending or waiting for the reply).
  */
-export function uploadVideo(file: Blob, fileName = 'video.mp4'): Promise<ApiReply<{ src?: string }>> {
+export function uploadVideo(file: Blob, fileName = 'video.mp4', stallMs = UPLOAD_STALL_MS): Promise<ApiReply<{ src?: string }>> {
   return new Promise((resolve, reject) => {
     const toast = showLoadingToast({ message: UPLOAD_START_TEXT, forbidClick: true, duration: 0 })
     const form = new FormData()
@@ -36,15 +40,28 @@ export function uploadVideo(file: Blob, fileName = 'video.mp4'): Promise<ApiRepl
     xhr.open('POST', VIDEO_UPLOAD_URL)
     const token = localStorage.getItem(LS.token)
     if (token) xhr.setRequestHeader('X-AUTH-TOKEN', token)
+    let stall: ReturnType<typeof setTimeout> | undefined
+    const watch = () => {
+      clearTimeout(stall)
+      stall = setTimeout(() => {
+        xhr.onload = xhr.onerror = xhr.ontimeout = xhr.onabort = null
+        xhr.abort()
+        fail('stalled')
+      }, stallMs)
+    }
     xhr.upload.onprogress = (event) => {
+      watch()
       if (event.lengthComputable && event.total > 0) toast.message = progressText(event.loaded / event.total)
     }
+    xhr.onprogress = watch
     const fail = (status: number | string) => {
+      clearTimeout(stall)
       closeToast()
       logFailure('upload', 'add_video_file', status)
       reject()
     }
     xhr.onload = () => {
+      clearTimeout(stall)
       if (xhr.status < 200 || xhr.status >= 300) return fail(xhr.status)
       try {
         const body = JSON.parse(xhr.responseText) as ApiReply<{ src?: string }>
@@ -57,5 +74,6 @@ export function uploadVideo(file: Blob, fileName = 'video.mp4'): Promise<ApiRepl
     xhr.onerror = () => fail('no reply')
     xhr.ontimeout = () => fail('time-out')
     xhr.send(form)
+    watch()
   })
 }
