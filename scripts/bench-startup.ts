@@ -1,33 +1,219 @@
-// Start-up benchmark (not a test): cold loads of the sign-in screen in Chromium with a 4x CPU slow-down
-// and a slow-4G network; prints the median time from the start of navigation until the sign-in form is
-// on screen. Needs dist/ (`npx vite build`).
-import { startStack } from '../tests/e2e/harness'
+// Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
+// slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
+// signs the demo parent in by the form and opens `class`, `news` and `match` from home, each for the
+// first time and again; separate cold loads measure the start-up with the CPU slow-down alone (the files
+// served locally, as inside the phone shell). Prints one table of medians. Needs dist/ (`npx vite build`).
+import type { CDPSession, Page } from 'playwright-core'
+import { DEMO_ACCOUNTS, startStack, type Stack } from '../tests/e2e/harness'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 // Slow 4G as browsers' developer tools define it: 562.5 ms round trip, about 1.4 Mbit/s down.
-const NETWORK = { offline: false, latency: 562.5, downloadThroughput: (1.4 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.4 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
+const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }
+/** How long the network must stay quiet before the next tap: a user reading or typing meanwhile. */
+const QUIET_MS = 1500
+
+const CONTENT = {
+  signIn: ['[data-test="signin-form"] input'],
+  home: ['[data-grid] [data-cell]', '[data-teaser="news"] [data-news-row]'],
+  class: ['[data-course-row]'],
+  news: ['.news__row'],
+  match: ['[data-match-row]'],
+}
+
+/** What one measured step cost. */
+interface Sample {
+  ms: number
+  /** Code files: the page, scripts, styles and fonts. */
+  files: number
+  /** Their bytes on the wire. */
+  bytes: number
+  /** Requests to the REST and messaging APIs. */
+  requests: number
+}
+
+interface Loaded {
+  url: string
+  phase: string
+  bytes: number
+  done: boolean
+}
+
+/** Records what the page loads, each load under the phase that was current when it started. */
+class NetworkLog {
+  phase = ''
+  private readonly loads = new Map<string, Loaded>()
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.request.url.startsWith('data:')) return
+      this.loads.set(e.requestId, { url: e.request.url, phase: this.phase, bytes: 0, done: false })
+    })
+    cdp.on('Network.loadingFinished', (e) => {
+      const load = this.loads.get(e.requestId)
+      if (load) Object.assign(load, { bytes: e.encodedDataLength, done: true })
+    })
+    cdp.on('Network.loadingFailed', (e) => {
+      const load = this.loads.get(e.requestId)
+      if (load) load.done = true
+    })
+  }
+
+  inFlight(): number {
+    return [...this.loads.values()].filter((l) => !l.done).length
+  }
+
+  /** Files, bytes and requests of one phase. */
+  tally(phase: string): Omit<Sample, 'ms'> {
+    let files = 0
+    let bytes = 0
+    let requests = 0
+    for (const load of this.loads.values()) {
+      if (load.phase !== phase) continue
+      const { pathname } = new URL(load.url)
+      if (/^\/(v1|api)\//.test(pathname)) requests++
+      else if (pathname.startsWith('/assets/') ? /\.(js|css|woff2?|ttf)$/.test(pathname) : pathname === '/') {
+        files++
+        bytes += load.bytes
+      }
+    }
+    return { files, bytes, requests }
+  }
+}
+
+/** Waits until no load has been in flight for `QUIET_MS`. */
+async function quiet(log: NetworkLog, page: Page): Promise<void> {
+  const end = Date.now() + 30_000
+  let since = Date.now()
+  while (Date.now() < end) {
+    if (log.inFlight() > 0) since = Date.now()
+    else if (Date.now() - since >= QUIET_MS) return
+    await page.waitForTimeout(50)
+  }
+}
+
+// Runs in the page: clicks `tap` (or goes back when it is null), then resolves on the frame in which
+// every selector of `content` matches a rendered element, with the milliseconds since the tap. Sent as
+// text: the TypeScript runner would wrap named functions in a helper the page lacks.
+const TAP_AND_WAIT = `([tap, content]) => new Promise((resolve, reject) => {
+  const shown = () => content.every((s) => [...document.querySelectorAll(s)].some((el) => el.getClientRects().length > 0))
+  const start = performance.now()
+  if (tap === null) history.back()
+  else {
+    const target = document.querySelector(tap)
+    if (!target) return reject(new Error('nothing to tap at ' + tap))
+    target.click()
+  }
+  const tick = () => {
+    if (performance.now() - start > 60000) reject(new Error(content.join(', ') + ' not shown within 60 s'))
+    else if (shown()) requestAnimationFrame(() => resolve(performance.now() - start))
+    else requestAnimationFrame(tick)
+  }
+  tick()
+})`
+
+async function openPage(stack: Stack, network: typeof SLOW_4G) {
+  const context = await stack.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  const log = new NetworkLog(cdp)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', network)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page, log }
+}
+
+/** Cold start until the sign-in form is on screen, timed from the start of navigation. */
+async function startUp(page: Page, log: NetworkLog, stack: Stack): Promise<Sample> {
+  log.phase = 'start'
+  await page.goto(`${stack.appUrl}/#/`, { waitUntil: 'commit' })
+  await page.locator(CONTENT.signIn[0]!).first().waitFor({ state: 'visible', timeout: 60_000 })
+  const ms = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))))
+  return { ms, ...log.tally('start') }
+}
+
+type Step = { name: string; tap: string | null; content: string[] }
+
+const samples = new Map<string, Sample[]>()
+const record = (name: string, sample: Sample) => samples.set(name, [...(samples.get(name) ?? []), sample])
+
+async function step(page: Page, log: NetworkLog, { name, tap, content }: Step, measured = true): Promise<void> {
+  await quiet(log, page)
+  log.phase = name
+  const ms = await page.evaluate(`(${TAP_AND_WAIT})(${JSON.stringify([tap, content])})`) as number
+  if (measured) record(name, { ms, ...log.tally(name) })
+}
+
+async function journey(stack: Stack): Promise<void> {
+  const { context, page, log } = await openPage(stack, SLOW_4G)
+  try {
+    record('sign-in screen on screen', await startUp(page, log, stack))
+    // What the first screen loads while the user types, after it is on screen.
+    log.phase = 'typing'
+    const parent = DEMO_ACCOUNTS.parent
+    await page.locator('input[name="mobile"]').fill(parent.mobile)
+    await page.locator('input[name="password"]').fill(parent.password)
+    await quiet(log, page)
+    const typing = log.tally('typing')
+    record('(idle on sign-in: loaded meanwhile)', { ms: NaN, ...typing })
+
+    await step(page, log, { name: 'sign-in tap → home\'s content', tap: '.login__submit', content: CONTENT.home })
+    const home = { name: 'back to home', tap: '[data-tab="home"]', content: CONTENT.home }
+    const back = { name: 'back to home', tap: null, content: CONTENT.home }
+    for (const again of [false, true]) {
+      await step(page, log, { name: `home → class${again ? ', again' : ', first time'}`, tap: '[data-tab="class"]', content: CONTENT.class })
+      await step(page, log, home, false)
+    }
+    for (const [screen, link] of [['news', '[data-teaser="news"] .home__more'], ['match', '[data-teaser="match"] .home__more']] as const) {
+      for (const again of [false, true]) {
+        await step(page, log, { name: `home → ${screen}${again ? ', again' : ', first time'}`, tap: link, content: CONTENT[screen] })
+        await step(page, log, back, false)
+      }
+    }
+  } finally {
+    await context.close()
+  }
+}
+
+async function startUpCpuOnly(stack: Stack): Promise<void> {
+  const { context, page, log } = await openPage(stack, NO_THROTTLE)
+  try {
+    record('sign-in screen, CPU slow-down alone', await startUp(page, log, stack))
+  } finally {
+    await context.close()
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b)
+  return sorted.length ? sorted[Math.floor(sorted.length / 2)]! : NaN
+}
 
 const stack = await startStack()
-const times: number[] = []
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await stack.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Network.enable')
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
-    await cdp.send('Network.emulateNetworkConditions', NETWORK)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(`${stack.appUrl}/#/`, { waitUntil: 'commit' })
-    await page.locator('[data-test="signin-form"] input').first().waitFor({ state: 'visible', timeout: 60_000 })
-    // Wait for the frame that shows it, then read the time since navigation start.
-    const ms = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))))
-    times.push(ms)
-    await context.close()
+    await journey(stack)
+    await stack.control.reset()
+    await startUpCpuOnly(stack)
   }
 } finally {
   await stack.close()
 }
-times.sort((a, b) => a - b)
-const median = times[Math.floor(times.length / 2)]
-console.log(`sign-in screen on screen after ${Math.round(median)} ms (median of ${RUNS} cold loads, 4x CPU slow-down, slow 4G); runs: ${times.map((t) => Math.round(t)).join(', ')} ms`)
+
+const ORDER = [
+  'sign-in screen on screen', 'sign-in screen, CPU slow-down alone', '(idle on sign-in: loaded meanwhile)',
+  'sign-in tap → home\'s content', 'home → class, first time', 'home → class, again', 'home → news, first time',
+  'home → news, again', 'home → match, first time', 'home → match, again',
+]
+console.log(`Median of ${RUNS} cold runs; Chromium 375x667, 4x CPU slow-down, slow 4G (562.5 ms round trip, 1.4 Mbit/s down)`)
+console.log('except where the CPU slow-down is alone; HTTP cache off. Code files: the page, scripts, styles, fonts.\n')
+console.log('| what | median ms | runs (ms) | code files | code kB on the wire | API requests |')
+console.log('|---|---:|---|---:|---:|---:|')
+for (const name of ORDER) {
+  const rows = samples.get(name) ?? []
+  const ms = median(rows.map((r) => r.ms))
+  const runs = rows.map((r) => (Number.isNaN(r.ms) ? '' : Math.round(r.ms))).filter((r) => r !== '').join(', ')
+  const kb = (median(rows.map((r) => r.bytes)) / 1000).toFixed(1)
+  console.log(`| ${name} | ${Number.isNaN(ms) ? '–' : Math.round(ms)} | ${runs || '–'} | ${median(rows.map((r) => r.files))} | ${kb} | ${median(rows.map((r) => r.requests))} |`)
+}
