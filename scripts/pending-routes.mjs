@@ -1,7 +1,9 @@
 // Lists the routes whose screen is still the shared "not built yet" placeholder.
 import { readFileSync } from 'node:fs'
 
-const routes = readFileSync(new URL('../src/app/router/routes.ts', import.meta.url), 'utf8')
+const routes = ['common', 'parent', 'teacher']
+  .map((role) => readFileSync(new URL(`../src/app/router/routes/${role}.ts`, import.meta.url), 'utf8'))
+  .join('\n')
 const pending = []
 for (const m of routes.matchAll(/name: '([^']+)', path: '([^']+)', component: \(\) => import\('@\/pages\/([^']+)'\)/g)) {
   const page = readFileSync(new URL(`../src/pages/${m[3]}`, import.meta.url), 'utf8')

@@ -1,6 +1,6 @@
 import { closeToast, showLoadingToast } from 'vant'
 import 'vant/es/toast/style/index'
-import type { ApiReply } from '@/app/api/reply'
+import type { ApiReply } from '@/app/core/api/reply'
 
 /** Sends one request of a series under the loading toast. */
 export type LatestSender = <D>(request: () => Promise<ApiReply<D>>, onReply: (reply: ApiReply<D>) => void) => void

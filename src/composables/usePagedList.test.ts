@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { usePagedList } from './usePagedList'
-import type { ApiReply } from '@/app/api/reply'
+import type { ApiReply } from '@/app/core/api/reply'
 
 vi.mock('vant', () => ({ showFailToast: vi.fn() }))
 

@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { showFailToast } from 'vant'
 import 'vant/es/toast/style/index'
-import { isOk, PAGE_SIZE, type ApiReply } from '@/app/api/reply'
+import { isOk, PAGE_SIZE, type ApiReply } from '@/app/core/api/reply'
 
 /** How a list screen asks for one page and finds the rows in the reply. */
 export interface PagedListOptions {

@@ -1,9 +1,9 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { confirmDialog } from '@/app/dialogs'
+import { confirmDialog } from '@/app/core/dialogs'
 import { routes } from './routes'
 import { decide } from './guard'
 import { rememberScroll, scrollBehavior } from './scroll'
-import { bindHandover } from './handover'
+import { bindHandover } from '@/app/core/handover'
 
 /** The app's router: hash history, every screen loaded on its first visit. */
 export const router: Router = createRouter({

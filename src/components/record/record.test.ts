@@ -24,7 +24,7 @@ const platform = vi.hoisted(() => {
     recordingFile: { folder: 'webfs://external/qel/Recording/', name: '1.m4a', path: 'webfs://external/qel/Recording/1.m4a' },
   }
 })
-vi.mock('@/app/api', () => ({ api }))
+vi.mock('@/app/core/api', () => ({ api }))
 vi.mock('vant', async (orig) => ({ ...(await orig<object>()), ...toast }))
 vi.mock('@/platform/recorder', () => platform)
 

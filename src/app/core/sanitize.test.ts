@@ -1,0 +1,29 @@
+// @vitest-environment jsdom
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './sanitize'
+
+const payloads = readFileSync(resolve(__dirname, '../../../../shared/fixtures/xss-payloads.txt'), 'utf8')
+  .split('\n')
+  .filter((line) => line.trim() !== '')
+
+describe('sanitizeHtml', () => {
+  it.each(payloads)('leaves nothing that can run or cover the page: %s', (payload) => {
+    const clean = sanitizeHtml(`<p>前文</p>${payload}<p>后文</p>`)
+    expect(clean).not.toMatch(/\son\w+\s*=/i)
+    expect(clean).not.toMatch(/javascript:|<script|<iframe|<object|<embed|<form|<base|<meta|<style|<svg|srcdoc|data:text/i)
+    expect(clean).not.toMatch(/position\s*:\s*fixed|inset/i)
+    expect(clean).toContain('<p>前文</p>')
+    // This DOM parses <noscript> as if scripts were off, so there the unclosed element takes the rest.
+    if (!payload.startsWith('<noscript>')) expect(clean).toContain('<p>后文</p>')
+  })
+
+  it.each([
+    ['formatting and pictures stay', '<p style="color: red; text-align: center"><strong>粗体</strong><img src="https://x.test/a.png" alt="图"></p>', '<p style="color: red; text-align: center"><strong>粗体</strong><img src="https://x.test/a.png" alt="图"></p>'],
+    ['links stay and open safely', '<a href="https://x.test/a" target="_self">报名</a>', '<a href="https://x.test/a" target="_blank" rel="noopener noreferrer">报名</a>'],
+    ['an empty text gives nothing', '', ''],
+  ])('%s', (_name, input, expected) => {
+    expect(sanitizeHtml(input)).toBe(expected)
+  })
+})

@@ -1,0 +1,33 @@
+// The teacher's screens, with the teacher's message and notice screens.
+import type { RouteRecordRaw } from 'vue-router'
+
+export const teacherRoutes: RouteRecordRaw[] = [
+  { name: 't_home', path: '/t_home', component: () => import('@/pages/teacher/home/t_home.vue') },
+  { name: 't_onclass', path: '/t_onclass/:id', component: () => import('@/pages/teacher/session/t_onclass.vue') },
+  { name: 't_homeonclass', path: '/t_homeonclass/:id', component: () => import('@/pages/teacher/session/t_homeonclass.vue') },
+  { name: 't_class', path: '/t_class', component: () => import('@/pages/teacher/timetable/t_class.vue') },
+  { name: 't_message', path: '/t_message', component: () => import('@/pages/messages/t_message.vue') },
+  { name: 't_messagePlatform', path: '/t_messagePlatform', component: () => import('@/pages/messages/t_messagePlatform.vue') },
+  { name: 't_personal', path: '/t_personal', component: () => import('@/pages/teacher/profile/t_personal.vue') },
+  { name: 't_classdetails', path: '/t_classdetails/:types/:id/:message_id', component: () => import('@/pages/messages/t_classdetails.vue'), meta: { requireAuth: true } },
+  { name: 't_complaintdetails', path: '/t_complaintdetails/:feedback_id', component: () => import('@/pages/messages/t_complaintdetails.vue') },
+  { name: 't_askleave', path: '/t_askleave', component: () => import('@/pages/teacher/leave/t_askleave.vue') },
+  { name: 't_userdata', path: '/t_userdata', component: () => import('@/pages/teacher/profile/t_userdata.vue') },
+  { name: 't_returnvisit', path: '/t_returnvisit', component: () => import('@/pages/teacher/visits/t_returnvisit.vue') },
+  { name: 't_record', path: '/t_record', component: () => import('@/pages/teacher/visits/t_record.vue') },
+  { name: 't_approval', path: '/t_approval', component: () => import('@/pages/teacher/leave/t_approval.vue'), meta: { keepAlive: true } },
+  { name: 'leaveDetail', path: '/leaveDetail/:type/:t_type/:id', component: () => import('@/pages/teacher/leave/leaveDetail.vue') },
+  { name: 'placehomework', path: '/placehomework', component: () => import('@/pages/teacher/homework/placehomework.vue') },
+  { name: 'placehomeworkrecord', path: '/placehomeworkrecord', component: () => import('@/pages/teacher/homework/placehomeworkrecord.vue') },
+  { name: 'homeworkdetail', path: '/homeworkdetail/:id', component: () => import('@/pages/teacher/homework/homeworkdetail.vue') },
+  { name: 'markinghomewor', path: '/markinghomewor', component: () => import('@/pages/teacher/homework/markinghomewor.vue'), meta: { keepAlive: true } },
+  { name: 'seehomewor', path: '/seehomewor/:work_id', component: () => import('@/pages/teacher/homework/seehomewor.vue') },
+  { name: 'commenthomework', path: '/commenthomework', component: () => import('@/pages/teacher/homework/commenthomework.vue') },
+  { name: 't_seecomment', path: '/t_seecomment', component: () => import('@/pages/teacher/homework/t_seecomment.vue') },
+  { name: 't_student', path: '/t_student', component: () => import('@/pages/teacher/students/t_student.vue') },
+  { name: 't_studentinfo', path: '/t_studentinfo/:children_id', component: () => import('@/pages/teacher/students/t_studentinfo.vue') },
+  { name: 't_esthistory', path: '/t_esthistory/:id', component: () => import('@/pages/teacher/students/t_esthistory.vue') },
+  { name: 't_classhistory', path: '/t_classhistory', component: () => import('@/pages/teacher/records/t_classhistory.vue') },
+  { name: 'onclass_2', path: '/onclass_2/:id', component: () => import('@/pages/teacher/records/onclass_2.vue') },
+  { name: 'homeonclass_2', path: '/homeonclass_2/:id', component: () => import('@/pages/teacher/records/homeonclass_2.vue') },
+]
