@@ -5,7 +5,7 @@ import { EVENTS, LS } from '@/app/core/keys'
 import { ImSocketClient, type ChatFrame, type LoginInfo, type SocketFactory } from '@/app/core/socket'
 import { imRequest } from '@/app/core/http/im-client'
 import { isOk } from '@/app/core/api/reply'
-import { IM_FORM_OPERATIONS } from '@/app/core/api/operations'
+import { OPERATIONS } from '@/app/core/api/operations'
 
 /** The request to the root view's video pop-up. */
 export interface VideoControl {
@@ -52,7 +52,7 @@ export function logoutForm(appid: number): FormData {
  * success the connection no longer counts as signed in and the unread count goes back to 0.
  */
 export function messagingSignOut(store: { appid: number; removeFlag(): void; setNewMsgCount(n: number): void }): Promise<void> {
-  return imRequest(IM_FORM_OPERATIONS.zunLogout, logoutForm(store.appid), 'POST').then((reply) => {
+  return imRequest(OPERATIONS.zunLogout.endpoint, logoutForm(store.appid), 'POST').then((reply) => {
     if (isOk(reply)) {
       store.removeFlag()
       store.setNewMsgCount(0)

@@ -3,34 +3,15 @@ import { imRequest } from '@/app/core/http/im-client'
 import { API_ORIGIN } from '@/app/core/settings'
 import { VIDEO_UPLOAD_URL } from '@/app/core/http/video-upload'
 import { messagingSignOut, type MainStore } from '@/app/core/store'
-import { IM_FORM_OPERATIONS as FORM, IM_QUERY_OPERATIONS as QUERY, MAIN_OPERATIONS, mainRoute, type MainOperationName } from './operations'
-import type { ApiReply } from './reply'
-import type { TypedOps } from './types'
-
-type Loose = Record<string, unknown> | FormData
-type ParamsOf<N> = N extends keyof TypedOps ? (TypedOps[N] extends { params: infer P } ? P : Loose) : Loose
-type DataOf<N> = N extends keyof TypedOps ? (TypedOps[N] extends { data: infer D } ? D : unknown) : unknown
+import { OPERATIONS, type OpData, type OpEntry, type OpName, type OpParams } from './operations'
+import { withRule, type ApiReply } from './reply'
 
 /** A call of one operation; the parameter record may be left out when every field is optional. */
 export type OperationCall<P, D> = object extends P
   ? (params?: P) => Promise<ApiReply<D>>
   : (params: P) => Promise<ApiReply<D>>
 
-type MainApi = { [N in MainOperationName]: OperationCall<ParamsOf<N>, DataOf<N>> }
-
-interface ImApi {
-  /** Conversation list; the caller builds the query text. */
-  messageList(query: string): Promise<ApiReply<DataOf<'messageList'>>>
-  /** A conversation's history; the caller builds the query text. */
-  getmsg(query: string): Promise<ApiReply<DataOf<'getmsg'>>>
-  /** Deletes a conversation; the caller builds the query text. */
-  delmsg(query: string): Promise<ApiReply<DataOf<'delmsg'>>>
-  sendmessage(form: FormData): Promise<ApiReply<DataOf<'sendmessage'>>>
-  zunLogout(form: FormData): Promise<ApiReply<DataOf<'zunLogout'>>>
-  /** Joins the group before each page of its history. */
-  ingroupChat(form: FormData): Promise<ApiReply<DataOf<'ingroupChat'>>>
-  showFriendList(params?: Record<string, unknown>): Promise<ApiReply<unknown>>
-}
+type Operations = { [N in OpName]: OperationCall<OpParams<N>, OpData<N>> }
 
 interface Addresses {
   /** The invitation page on the REST API's host. */
@@ -43,15 +24,26 @@ interface Addresses {
   forceReconnect(store: MainStore): Promise<'success'>
 }
 
-export type Api = MainApi & ImApi & Addresses
+export type Api = Operations & Addresses
 
-function buildMain(): MainApi {
-  const table = {} as Record<string, (params?: Loose) => Promise<ApiReply<unknown>>>
-  for (const name of Object.keys(MAIN_OPERATIONS) as MainOperationName[]) {
-    const { verb, endpoint } = mainRoute(name)
-    table[name] = (params = {}) => mainRequest(endpoint, params as Record<string, unknown> | FormData, verb)
-  }
-  return table as unknown as MainApi
+type Params = Record<string, unknown> | FormData
+
+// Messaging queries pass a prepared text that follows the endpoint's "?"; every other call passes a record
+// or a form. Each reply carries its entry's success rule for the kit.
+function caller(name: string, entry: OpEntry<unknown, unknown>): (params?: Params | string) => Promise<ApiReply<unknown>> {
+  const endpoint = entry.endpoint ?? name
+  const send = entry.client === 'im'
+    ? (params: Params | string = {}) => typeof params === 'string'
+      ? imRequest(endpoint + params)
+      : imRequest(endpoint, params, entry.verb)
+    : (params: Params | string = {}) => mainRequest(endpoint, params as Params, entry.verb)
+  return entry.success ? (params) => send(params).then((reply) => withRule(reply, entry.success)) : send
+}
+
+function build(): Operations {
+  const table: Record<string, unknown> = {}
+  for (const [name, entry] of Object.entries(OPERATIONS)) table[name] = caller(name, entry as OpEntry<unknown, unknown>)
+  return table as Operations
 }
 
 /** Signs out of the messaging service, then opens a new socket whatever the answer. */
@@ -70,14 +62,7 @@ export function forceReconnect(store: MainStore): Promise<'success'> {
 
 /** The table of every back-end operation. */
 export const api: Api = {
-  ...buildMain(),
-  messageList: (query) => imRequest(QUERY.messageList + query),
-  getmsg: (query) => imRequest(QUERY.getmsg + query),
-  delmsg: (query) => imRequest(QUERY.delmsg + query),
-  sendmessage: (form) => imRequest(FORM.sendmessage, form, 'POST'),
-  zunLogout: (form) => imRequest(FORM.zunLogout, form, 'POST'),
-  ingroupChat: (form) => imRequest(FORM.ingroupChat, form, 'POST'),
-  showFriendList: (params = {}) => imRequest('friend', params, 'GET'),
+  ...build(),
   shareLink: `${API_ORIGIN}/a/invite.html`,
   add_video_file: VIDEO_UPLOAD_URL,
   base64_video_url: `${API_ORIGIN}/v1/base64_video`,

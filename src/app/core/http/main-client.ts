@@ -6,7 +6,7 @@ import { API_BASE } from '@/app/core/settings'
 import { LS } from '@/app/core/keys'
 import { logFailure } from '@/app/core/log'
 import { codeIs, type ApiReply } from '@/app/core/api/reply'
-import type { Verb } from '@/app/core/api/operations'
+import type { Verb } from '@/app/core/api/entry'
 
 /** Milliseconds after a reply at which the loading toast (and any toast then on screen) is cleared. */
 export const TOAST_CLEAR_MS = 888

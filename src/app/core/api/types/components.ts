@@ -1,4 +1,6 @@
-// Parameters and reply data of the operations the shared components call, and the records they show.
+// Entries of the operations the shared components call, and the records they show.
+
+import { get } from '../entry'
 
 /** The unread counters of a tab bar (`parent_message_number`, `teacher_message_number`). */
 export interface UnreadCounters {
@@ -30,9 +32,9 @@ export interface StudentRow {
 }
 
 /** Operations the shared components call, with their parameters and reply data. */
-export interface ComponentsOps {
-  parent_message_number: { params: Record<never, never>; data: UnreadCounters }
-  teacher_message_number: { params: Record<never, never>; data: UnreadCounters }
-  all_config: { params: Record<never, never>; data: AppConfig }
-  allChildren: { params: { pages: number; keyword: string }; data: StudentRow[] }
+export const componentsOps = {
+  parent_message_number: get<Record<never, never>, UnreadCounters>(),
+  teacher_message_number: get<Record<never, never>, UnreadCounters>(),
+  all_config: get<Record<never, never>, AppConfig>(),
+  allChildren: get<{ pages: number; keyword: string }, StudentRow[]>(),
 }

@@ -1,4 +1,6 @@
-// Parameters and reply data of the upload operations every screen shares.
+// Entries of the upload operations every screen shares.
+
+import { post } from '../entry'
 
 /** The reply data of a picture upload. */
 export interface PictureUpload {
@@ -12,9 +14,13 @@ export interface RecordingUpload {
   path: string
 }
 
-export interface CoreOps {
-  /** A picture as a data URL in the multipart field `image`. */
-  base64_img: { params: FormData; data: PictureUpload }
+/** The upload operations by name. */
+export const coreOps = {
+  /**
+   * A picture as a data URL in the multipart field `image`. The return-visit and complaint forms test
+   * its code strictly and say so at their call.
+   */
+  base64_img: post<FormData, PictureUpload>(),
   /** A recording as a data URL in the multipart field `MP3`. */
-  soundRecording: { params: FormData; data: RecordingUpload }
+  soundRecording: post<FormData, RecordingUpload>(),
 }

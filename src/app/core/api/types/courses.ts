@@ -1,5 +1,6 @@
-// Parameters and reply data of the parent's course, order, timetable and booking operations.
+// Entries of the parent's course, order, timetable and booking operations, and the records they carry.
 
+import { get, post } from '../entry'
 import type { Child, CourseCard, DayPlan, GuardianInfo, Id, Loose, MonthMark, ReviewState } from './records'
 
 /** A further teacher of a course, shown as a teacher card. */
@@ -295,32 +296,33 @@ export interface BookingRequest {
 
 type NoParams = Record<never, never>
 
-export interface CoursesOps {
+/** The parent's course, order, timetable and booking operations by name. */
+export const coursesOps = {
   /** `order_id` only when the route has one. */
-  courseDetail: { params: { course_id: Id; order_id?: Id }; data: Course }
+  courseDetail: get<{ course_id: Id; order_id?: Id }, Course>(),
   /** Without `month` the current month; `month` is YYYY-MM. */
-  monthCourse: { params: { month?: string }; data: MonthMark[] }
+  monthCourse: get<{ month?: string }, MonthMark[]>({ success: 'none' }),
   /** Without `day_time` today; `day_time` is YYYY-MM-DD followed by one blank. */
-  dayCourse: { params: { day_time?: string }; data: DayPlan }
-  todayCourse: { params: NoParams; data: ChildDay[] }
-  monthClock: { params: { month?: string }; data: MonthMark[] }
-  todayClock: { params: { day_time?: string }; data: CheckInDay }
-  delayCourse: { params: { pages: number }; data: DelayedCourseRow[] }
+  dayCourse: get<{ day_time?: string }, DayPlan>({ success: 'none' }),
+  todayCourse: get<NoParams, ChildDay[]>(),
+  monthClock: get<{ month?: string }, MonthMark[]>({ success: 'none' }),
+  todayClock: get<{ day_time?: string }, CheckInDay>({ success: 'none' }),
+  delayCourse: get<{ pages: number }, DelayedCourseRow[]>(),
   /** `pages` counts the syllabus pages. */
-  delayDetail: { params: { order_id: Id; pages: number }; data: DelayedCourse }
-  addOrder: { params: OrderRequest; data: { order_id: Id } }
+  delayDetail: get<{ order_id: Id; pages: number }, DelayedCourse>(),
+  addOrder: post<OrderRequest, { order_id: Id }>(),
   /** The order text for the payment service comes in the reply's top-level `payInfo`, else its `msg`. */
-  payment: { params: { order_id: Id; type_id: number }; data: unknown }
-  myOrder: { params: { pages: number; type: OrderTab }; data: Order[] }
-  orderDetail: { params: { order_id: Id }; data: Order }
-  orderCancel: { params: { order_id: Id }; data: unknown }
-  orderDelete: { params: { order_id: Id }; data: unknown }
+  payment: get<{ order_id: Id; type_id: number }, unknown>(),
+  myOrder: get<{ pages: number; type: OrderTab }, Order[]>(),
+  orderDetail: get<{ order_id: Id }, Order>(),
+  orderCancel: get<{ order_id: Id }, unknown>(),
+  orderDelete: get<{ order_id: Id }, unknown>(),
   /** `reason` may be "". */
-  orderRefund: { params: { order_id: Id; reason: string }; data: unknown }
-  studyCourse: { params: { pages: number }; data: StudyingCourseRow[] }
-  studyDoneCourse: { params: { pages: number }; data: FinishedCourseRow[] }
-  courseBuyDetail: { params: { course_id: Id; children_id: Id; order_id: Id }; data: BoughtCourse }
+  orderRefund: get<{ order_id: Id; reason: string }, unknown>(),
+  studyCourse: get<{ pages: number }, StudyingCourseRow[]>(),
+  studyDoneCourse: get<{ pages: number }, FinishedCourseRow[]>(),
+  courseBuyDetail: get<{ course_id: Id; children_id: Id; order_id: Id }, BoughtCourse>(),
   /** No data when the parent has never booked. */
-  lastApplyCourse: { params: NoParams; data: LastBooking | null }
-  addCourseApply: { params: BookingRequest; data: unknown }
+  lastApplyCourse: get<NoParams, LastBooking | null>(),
+  addCourseApply: post<BookingRequest, unknown>(),
 }

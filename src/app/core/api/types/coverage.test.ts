@@ -1,32 +1,32 @@
 import { describe, expectTypeOf, it } from 'vitest'
-import type { IM_FORM_OPERATIONS, IM_QUERY_OPERATIONS, MainOperationName } from '../operations'
-import type { TypedOps } from '.'
-import type { AccountOps } from './account'
-import type { ComponentsOps } from './components'
-import type { CoreOps } from './core'
-import type { CoursesOps } from './courses'
-import type { DiscoveryOps } from './discovery'
-import type { FamilyOps } from './family'
-import type { MessagesOps } from './messages'
-import type { TeacherOps } from './teacher'
+import type { OpName, OpParams } from '../operations'
+import type { accountOps } from './account'
+import type { componentsOps } from './components'
+import type { coreOps } from './core'
+import type { coursesOps } from './courses'
+import type { discoveryOps } from './discovery'
+import type { familyOps } from './family'
+import type { messagesOps } from './messages'
+import type { teacherOps } from './teacher'
 
-type OperationName =
-  | MainOperationName
-  | keyof typeof IM_QUERY_OPERATIONS
-  | keyof typeof IM_FORM_OPERATIONS
-  | 'showFriendList'
+type SharedOps = typeof coreOps & typeof accountOps & typeof componentsOps & typeof discoveryOps
+type CoursesOps = typeof coursesOps
+type TeacherOps = typeof teacherOps
+type FamilyOps = typeof familyOps
+type MessagesOps = typeof messagesOps
 
-type SharedOps = CoreOps & AccountOps & ComponentsOps & DiscoveryOps
+/** Names whose entry leaves the parameters untyped. */
+type Untyped = { [N in OpName]: unknown extends OpParams<N> ? N : never }[OpName]
 
-/** Names of `Own` that another file types too; the two entries would be intersected into one. */
+/** Names of `Own` that another area gives an entry too; the table would keep only one of the two. */
 type TypedTwice<Own, Others> = Extract<keyof Own, keyof Others>
 
 describe('operation types', () => {
-  it('types every operation of the table', () => {
-    expectTypeOf<Exclude<OperationName, keyof TypedOps>>().toEqualTypeOf<never>()
+  it('types the parameters of every operation of the table', () => {
+    expectTypeOf<Untyped>().toEqualTypeOf<never>()
   })
 
-  it('types each operation of the course, teacher, family and message screens in one file only', () => {
+  it('gives each operation of the course, teacher, family and message screens one entry only', () => {
     expectTypeOf<TypedTwice<CoursesOps, SharedOps & TeacherOps & FamilyOps & MessagesOps>>().toEqualTypeOf<never>()
     expectTypeOf<TypedTwice<TeacherOps, SharedOps & CoursesOps & FamilyOps & MessagesOps>>().toEqualTypeOf<never>()
     expectTypeOf<TypedTwice<FamilyOps, SharedOps & CoursesOps & TeacherOps & MessagesOps>>().toEqualTypeOf<never>()

@@ -1,4 +1,6 @@
-// Parameters and reply data of the operations these screens call.
+// Entries of the parent's home and discovery operations, and the records they carry.
+
+import { get, post } from '../entry'
 
 /** One course category; feeds the home grid and the catalogue tabs. */
 export interface CourseType {
@@ -161,19 +163,20 @@ export interface SearchParams {
   limit?: number
 }
 
-export interface DiscoveryOps {
-  allCourseType: { params: Record<never, never>; data: CourseType[] }
-  bannerList: { params: Record<never, never>; data: Banner[] }
-  parent_home: { params: Record<never, never>; data: HomeDigest }
-  schoolInfo: { params: Record<never, never>; data: SchoolProfile }
-  informationType: { params: Record<never, never>; data: NewsCategory[] }
-  informationList: { params: { type: number | string }; data: NewsRow[] }
-  informationRead: { params: { id: number | string }; data: Article }
-  matchList: { params: { page: number }; data: MatchRow[] }
-  matchRead: { params: { id: number | string }; data: Match }
-  addMatchLog: { params: MatchSignUp; data: unknown }
-  searchList: { params: Record<never, never>; data: { hot_list?: HotSearch[] } }
-  addSearch: { params: SearchParams; data: CourseSummary[] }
-  courseShow: { params: { type_id: number | string; pages: number }; data: { list?: CourseSummary[] } }
-  courseTypeShow: { params: { type_id: number | string; pages: number }; data: CourseSummary[] }
+/** The home and discovery operations by name. */
+export const discoveryOps = {
+  allCourseType: get<Record<never, never>, CourseType[]>(),
+  bannerList: get<Record<never, never>, Banner[]>(),
+  parent_home: get<Record<never, never>, HomeDigest>(),
+  schoolInfo: get<Record<never, never>, SchoolProfile>(),
+  informationType: get<Record<never, never>, NewsCategory[]>(),
+  informationList: get<{ type: number | string }, NewsRow[]>(),
+  informationRead: get<{ id: number | string }, Article>(),
+  matchList: get<{ page: number }, MatchRow[]>(),
+  matchRead: get<{ id: number | string }, Match>(),
+  addMatchLog: post<MatchSignUp, unknown>(),
+  searchList: get<Record<never, never>, { hot_list?: HotSearch[] }>(),
+  addSearch: post<SearchParams, CourseSummary[]>(),
+  courseShow: get<{ type_id: number | string; pages: number }, { list?: CourseSummary[] }>(),
+  courseTypeShow: get<{ type_id: number | string; pages: number }, CourseSummary[]>(),
 }

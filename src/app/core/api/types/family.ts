@@ -1,6 +1,7 @@
-// Parameters and reply data of the parent's family, leave, homework, evaluation and feedback operations,
-// and the records of children, guardians and relations that both identities read.
+// Entries of the parent's family, leave, homework, evaluation and feedback operations, and the records
+// they carry.
 
+import { get, post } from '../entry'
 import type { Child, DoneWork, GuardianInfo, Homework, Id, LeaveRequest, LeaveType, Loose, ReturnVisit } from './records'
 
 /** A linked child as `getMemberChildren` lists it. */
@@ -199,35 +200,36 @@ export interface Feedback {
 
 type NoParams = Record<never, never>
 
-export interface FamilyOps {
-  getMemberChildren: { params: NoParams; data: LinkedChild[] }
-  get_relation: { params: NoParams; data: Relation[] }
-  firstAddChildren: { params: NoParams; data: EarlierGuardian }
-  myHome: { params: NoParams; data: MyFamily }
-  cancelBand: { params: { home_relation_id: Id }; data: unknown }
+/** The family, leave, homework, evaluation and feedback operations by name. */
+export const familyOps = {
+  getMemberChildren: get<NoParams, LinkedChild[]>({ success: 'none' }),
+  get_relation: get<NoParams, Relation[]>({ success: 'none' }),
+  firstAddChildren: get<NoParams, EarlierGuardian>(),
+  myHome: get<NoParams, MyFamily>(),
+  cancelBand: post<{ home_relation_id: Id }, unknown>(),
   /** `code` is the SMS code; `relation` is "" when none was chosen. */
-  addHomePeople: { params: { mobile: string; code: string; relation: Id }; data: unknown }
+  addHomePeople: post<{ mobile: string; code: string; relation: Id }, unknown>(),
   /** Multipart: the nine `ChildForm` fields and the guardian's name, mobile, address, card and both card pictures, each a text. */
-  addChildren: { params: FormData; data: unknown }
-  get_level_type: { params: NoParams; data: LeaveType[] }
-  childrenCourse: { params: { children_id: Id }; data: ChildCourse[] }
-  courseTeacher: { params: { course_id: Id }; data: LeaveApprover[] }
-  addLeave: { params: LeaveApplication; data: unknown }
-  leaveList: { params: NoParams; data: ParentLeaveRow[] }
-  leaveRead: { params: { leave_id: Id }; data: LeaveRequest }
-  cancelLeave: { params: { leave_id: Id }; data: unknown }
-  waitWorkList: { params: { pages: number }; data: HomeworkToDo[] }
-  correctWorkList: { params: { pages: number }; data: CorrectedHomeworkRow[] }
-  workDetail: { params: { work_id: Id; children_id: Id }; data: HomeworkDetail }
+  addChildren: post<FormData, unknown>(),
+  get_level_type: get<NoParams, LeaveType[]>(),
+  childrenCourse: get<{ children_id: Id }, ChildCourse[]>(),
+  courseTeacher: get<{ course_id: Id }, LeaveApprover[]>(),
+  addLeave: post<LeaveApplication, unknown>(),
+  leaveList: get<NoParams, ParentLeaveRow[]>(),
+  leaveRead: get<{ leave_id: Id }, LeaveRequest>(),
+  cancelLeave: get<{ leave_id: Id }, unknown>(),
+  waitWorkList: get<{ pages: number }, HomeworkToDo[]>(),
+  correctWorkList: get<{ pages: number }, CorrectedHomeworkRow[]>(),
+  workDetail: get<{ work_id: Id; children_id: Id }, HomeworkDetail>(),
   /** `answer` is the answer area's markup in the homework content format. */
-  addAnswer: { params: { answer: string; work_id: Id; children_id: Id }; data: unknown }
+  addAnswer: post<{ answer: string; work_id: Id; children_id: Id }, unknown>(),
   /** By `apply_id` while the lesson may be evaluated, by `comment_id` to read an evaluation; no data is possible. */
-  commentDetail: { params: { apply_id: Id } | { comment_id: Id }; data: LessonComment | null }
-  addComment: { params: { apply_id: Id; score: number; content: string }; data: unknown }
-  visitList: { params: { pages: number }; data: VisitRow[] }
-  feedbackType: { params: NoParams; data: FeedbackCategory[] }
+  commentDetail: get<{ apply_id: Id } | { comment_id: Id }, LessonComment | null>(),
+  addComment: post<{ apply_id: Id; score: number; content: string }, unknown>(),
+  visitList: get<{ pages: number }, VisitRow[]>(),
+  feedbackType: get<NoParams, FeedbackCategory[]>(),
   /** A missing `data` means no teacher. */
-  course_all_teacher: { params: NoParams; data: FeedbackTeacher[] | null | undefined }
-  addFeedback: { params: FeedbackRequest; data: unknown }
-  feedbackList: { params: { pages: number; reply_status: 0 | 1 }; data: Feedback[] }
+  course_all_teacher: get<NoParams, FeedbackTeacher[] | null | undefined>(),
+  addFeedback: post<FeedbackRequest, unknown>(),
+  feedbackList: get<{ pages: number; reply_status: 0 | 1 }, Feedback[]>(),
 }

@@ -1,6 +1,6 @@
-// Parameters and reply data of the platform notices, the messaging service, and the table entries that no
-// screen calls.
+// Entries of the platform notices, the messaging service, and the operations that no screen calls.
 
+import { get, post, imQuery, imForm, imGet } from '../entry'
 import type { ForwardedComplaint, Id, Loose } from './records'
 
 /** The notice kinds that open a screen: 0 notice, 1/4/6/7 order events, 2 class reminder, 3 complaint, 5 homework. */
@@ -118,53 +118,51 @@ export interface SentFile {
   video?: string
 }
 
-/** An operation that no screen calls: kept in the table with loose types. */
-interface Unused {
-  params: Record<string, unknown>
-  data: unknown
-}
+/** The parameters of an operation that no screen calls: kept in the table with loose types. */
+type AnyFields = Record<string, unknown>
 
-export interface MessagesOps {
-  parentMessage: { params: { pages: number }; data: PlatformNotice[] }
-  teacherMessage: { params: { pages: number }; data: PlatformNotice[] }
+/** The notice, messaging and unused operations by name. */
+export const messagesOps = {
+  parentMessage: get<{ pages: number }, PlatformNotice[]>(),
+  teacherMessage: get<{ pages: number }, PlatformNotice[]>(),
   /** Marks the notice read; nothing of the reply is read. */
-  messageDetail: { params: { message_id: Id }; data: unknown }
-  teacher_classMessage: { params: { send_apply_id: Id; message_id: Id }; data: ClassReminder }
+  messageDetail: get<{ message_id: Id }, unknown>({ success: 'none' }),
+  teacher_classMessage: get<{ send_apply_id: Id; message_id: Id }, ClassReminder>(),
   /** The teacher confirms the class. */
-  classMessage_apply: { params: { message_id: Id }; data: unknown }
-  feedbackDetail: { params: { feedback_id: Id }; data: ForwardedComplaint }
+  classMessage_apply: get<{ message_id: Id }, unknown>(),
+  feedbackDetail: get<{ feedback_id: Id }, ForwardedComplaint>(),
   /** The teacher acknowledges the complaint. */
-  feedbackLook: { params: { feedback_id: Id }; data: unknown }
+  feedbackLook: get<{ feedback_id: Id }, unknown>(),
 
   /** Query text "user_id=…&appid=…"; the reply's `num` is the total of unread messages. */
-  messageList: { params: string; data: Conversation[] }
+  messageList: imQuery<Conversation[]>('message?'),
   /** Query text "user_id=…&appid=…&to_uid=…&page=…&type=c2c|group"; newest first, at most 10; code 10060 asks again. */
-  getmsg: { params: string; data: ChatMessage[] }
+  getmsg: imQuery<ChatMessage[]>('getmsg?'),
   /** Query text "user_id=…&appid=…&to_uid=…&type=c2c|group". */
-  delmsg: { params: string; data: unknown }
+  delmsg: imQuery<unknown>('delmsg?'),
   /**
    * Multipart: `msg_type`, `appid`, `to_content` (the text or the file), `user_id`, then `to_user` and
    * `to_type` "c2c", or `to_user` "", `to_groupid` and `to_type` "group". For a file, `data` is the JSON
    * text of a `SentFile`; it is parsed in a guard.
    */
-  sendmessage: { params: FormData; data: unknown }
+  sendmessage: imForm<unknown>('sendmessage'),
   /** Multipart `user_id` and `appid`, in this order. */
-  zunLogout: { params: FormData; data: unknown }
+  zunLogout: imForm<unknown>('logout'),
   /** Multipart `user_id`, `group_num` (the group id) and `appid`; code 1 is needed before each page of a group's history. */
-  ingroupChat: { params: FormData; data: unknown }
+  ingroupChat: imForm<unknown>('ingroupChat'),
 
   // No screen calls these.
-  showFriendList: Unused
-  agreement: Unused
-  messagePlatform: Unused
-  articleCat: Unused
-  articleList: Unused
-  orderList: Unused
-  base64_video: Unused
-  getZun: Unused
-  userId: Unused
-  wxLogin: Unused
-  appQQInfo: Unused
-  get_rand_service: Unused
-  applyLeave: Unused
+  showFriendList: imGet<AnyFields, unknown>('friend'),
+  agreement: get<AnyFields, unknown>({ endpoint: 'agreements' }),
+  messagePlatform: get<AnyFields, unknown>({ endpoint: 'messageList' }),
+  articleCat: get<AnyFields, unknown>(),
+  articleList: get<AnyFields, unknown>(),
+  orderList: get<AnyFields, unknown>(),
+  base64_video: post<AnyFields, unknown>(),
+  getZun: get<AnyFields, unknown>(),
+  userId: get<AnyFields, unknown>(),
+  wxLogin: post<AnyFields, unknown>(),
+  appQQInfo: post<AnyFields, unknown>(),
+  get_rand_service: get<AnyFields, unknown>(),
+  applyLeave: get<AnyFields, unknown>(),
 }

@@ -1,6 +1,7 @@
-// Parameters and reply data of the teacher workspace: home, timetable, class sessions and records, leave,
-// homework, students and return visits.
+// Entries of the teacher workspace's operations (home, timetable, class sessions and records, leave,
+// homework, students, return visits), and the records they carry.
 
+import { get, post } from '../entry'
 import type {
   Child, ChildDetail, ClassCard, DayPlan, DoneWork, Homework, Id, LeaveRequest, Loose, MonthMark, ReturnVisit, TeacherLeaveRow,
 } from './records'
@@ -195,42 +196,46 @@ export type TeacherVisitRow = Pick<
 
 type NoParams = Record<never, never>
 
-export interface TeacherOps {
-  teacher_home: { params: NoParams; data: TeacherHome }
+/** The teacher workspace operations by name. */
+export const teacherOps = {
+  teacher_home: get<NoParams, TeacherHome>(),
   /** Without `month` the server's default month; `month` is YYYY-MM. */
-  teacher_monthCourse: { params: { month?: string }; data: MonthMark[] }
+  teacher_monthCourse: get<{ month?: string }, MonthMark[]>({ success: 'none' }),
   /** Without `day_time` the server's default day; `day_time` is YYYY-MM-DD followed by one blank. */
-  teacher_dayCourse: { params: { day_time?: string }; data: DayPlan }
-  teacher_coursedetail: { params: { apply_id: Id }; data: ClassSession }
+  teacher_dayCourse: get<{ day_time?: string }, DayPlan>({ success: 'none' }),
+  teacher_coursedetail: get<{ apply_id: Id }, ClassSession>({ success: 'none' }),
   /**
    * `course_type` 1 campus, 2 home tuition; `clock_type` 1 sign in, 2 sign out; `all_apply_id` one id or
    * the checked ids joined by ",".
    */
-  teacher_doclock: { params: { course_type: 1 | 2; clock_type: 1 | 2; all_apply_id: Id }; data: unknown }
+  teacher_doclock: post<{ course_type: 1 | 2; clock_type: 1 | 2; all_apply_id: Id }, unknown>(),
   /** `clock_type` 1 starts, 2 ends; home tuition sends `recording` ("" at the start, the stored path at the end). */
-  teacher_do_class: { params: { clock_type: 1 | 2; apply_id: Id; recording?: string }; data: unknown }
+  teacher_do_class: get<{ clock_type: 1 | 2; apply_id: Id; recording?: string }, unknown>(),
   /** Creates a `StudentEvaluation`; `content` may be "". */
-  addDiscuss: { params: { apply_id: Id; content: string }; data: unknown }
-  addCall: { params: { apply_id: Id }; data: unknown }
+  addDiscuss: get<{ apply_id: Id; content: string }, unknown>(),
+  addCall: post<{ apply_id: Id }, unknown>(),
   /** `pages` is always 1: one reply holds the whole month. */
-  teacher_classlog: { params: { month: string; pages: number }; data: ClassLogEntry[] }
-  teacher_log_coursedetail: { params: { apply_id: Id }; data: ClassRecord }
+  teacher_classlog: get<{ month: string; pages: number }, ClassLogEntry[]>(),
+  teacher_log_coursedetail: get<{ apply_id: Id }, ClassRecord>({ success: 'none' }),
   /** `status` 0 the tab "待处理", 1 "已处理"; not paged. */
-  teacherLeave: { params: { status: 0 | 1 }; data: TeacherLeaveRow[] }
-  teacher_leave_detail: { params: { leave_id: Id }; data: LeaveRequest }
-  add_teacher_leave: { params: TeacherLeaveApplication; data: unknown }
-  teacher_all_course: { params: NoParams; data: TeacherCourse[] }
+  teacherLeave: get<{ status: 0 | 1 }, TeacherLeaveRow[]>(),
+  teacher_leave_detail: get<{ leave_id: Id }, LeaveRequest>(),
+  add_teacher_leave: post<TeacherLeaveApplication, unknown>(),
+  teacher_all_course: get<NoParams, TeacherCourse[]>(),
   /** One request for every student: `limit` is 2147483648. */
-  course_allChildren: { params: { course_id: Id; limit: number }; data: Pick<Child, 'id' | 'children_name'>[] }
-  addWork: { params: HomeworkPublication; data: unknown }
-  sendWorkList: { params: { pages: number }; data: PublishedHomeworkRow[] }
-  workTeacherDetail: { params: { work_id: Id }; data: PublishedHomework }
+  course_allChildren: get<
+    { course_id: Id; limit: number },
+    Pick<Child, 'id' | 'children_name'>[]
+  >({ success: 'none' }),
+  addWork: get<HomeworkPublication, unknown>(),
+  sendWorkList: get<{ pages: number }, PublishedHomeworkRow[]>(),
+  workTeacherDetail: get<{ work_id: Id }, PublishedHomework>(),
   /** `type` 2 answers to mark, 1 marked answers. */
-  waitDoneList: { params: { type: 1 | 2; pages: number }; data: DoneWorkRow[] }
-  workdoneTeacherRead: { params: { work_done_id: Id }; data: HandedInHomework }
-  addDoneWork: { params: { work_done_id: Id; comment: string; advise: string }; data: unknown }
-  childrenDetail: { params: { children_id: Id }; data: ChildDetail }
-  discussLog: { params: { children_id: Id; pages: number }; data: StudentEvaluation[] }
-  addVisit: { params: VisitReport; data: unknown }
-  teacherVisitList: { params: { pages: number }; data: TeacherVisitRow[] }
+  waitDoneList: get<{ type: 1 | 2; pages: number }, DoneWorkRow[]>(),
+  workdoneTeacherRead: get<{ work_done_id: Id }, HandedInHomework>(),
+  addDoneWork: post<{ work_done_id: Id; comment: string; advise: string }, unknown>(),
+  childrenDetail: get<{ children_id: Id }, ChildDetail>(),
+  discussLog: get<{ children_id: Id; pages: number }, StudentEvaluation[]>(),
+  addVisit: post<VisitReport, unknown>(),
+  teacherVisitList: get<{ pages: number }, TeacherVisitRow[]>(),
 }
