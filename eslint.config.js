@@ -8,6 +8,11 @@ import globals from 'globals'
 // (src/app/) and what screens import (src/app/core/). Each file group below gets the whole list that
 // applies to it, since a later entry for the same rule replaces an earlier one.
 const sanitiser = { name: 'dompurify', message: 'Use sanitizeHtml from @/app/core/sanitize.' }
+const toasts = {
+  name: 'vant',
+  importNames: ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast'],
+  message: 'Toasts go through @/app/core/feedback.',
+}
 const wiring = {
   regex: '(^|/)app/(?!core(/|$))',
   message: 'Screens, components and the core import @/app/core, never the start-up wiring in src/app/.',
@@ -52,15 +57,24 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': restrict([sanitiser], [wiring]) },
+    rules: { 'no-restricted-imports': restrict([sanitiser, toasts], [wiring]) },
   },
   {
     files: ['src/app/*.{ts,vue}', 'src/app/router/**'],
-    rules: { 'no-restricted-imports': restrict([sanitiser]) },
+    rules: { 'no-restricted-imports': restrict([sanitiser, toasts]) },
+  },
+  {
+    files: ['src/app/core/feedback.ts'],
+    rules: { 'no-restricted-imports': restrict([sanitiser], [wiring]) },
   },
   {
     files: ['src/app/core/sanitize.ts'],
-    rules: { 'no-restricted-imports': restrict([], [wiring]) },
+    rules: { 'no-restricted-imports': restrict([toasts], [wiring]) },
+  },
+  {
+    // Tests stand in for the kit's toasts and check what reached them.
+    files: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict([sanitiser], [wiring]) },
   },
   {
     files: ['src/app/*.test.ts', 'src/app/router/**/*.test.ts'],

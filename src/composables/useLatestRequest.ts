@@ -1,5 +1,4 @@
-import { closeToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style/index'
+import { clearToast, loadingToast } from '@/app/core/feedback'
 import type { ApiReply } from '@/app/core/api/reply'
 
 /** Sends one request of a series under the loading toast. */
@@ -14,15 +13,15 @@ export function useLatestRequest(): LatestSender {
   let latest = 0
   return (request, onReply) => {
     const mine = ++latest
-    showLoadingToast({ message: '加载中...', forbidClick: true, duration: 0 })
+    loadingToast({ block: true })
     request().then(
       (reply) => {
         if (mine !== latest) return
-        closeToast()
+        clearToast()
         onReply(reply)
       },
       () => {
-        if (mine === latest) closeToast()
+        if (mine === latest) clearToast()
       },
     )
   }

@@ -1,6 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { showFailToast } from 'vant'
-import 'vant/es/toast/style/index'
+import { failToast } from '@/app/core/feedback'
 import { isOk, PAGE_SIZE, type ApiReply } from '@/app/core/api/reply'
 
 /** How a list screen asks for one page and finds the rows in the reply. */
@@ -31,7 +30,7 @@ export interface PagedList<Row> {
 }
 
 function defaultRefused(reply: ApiReply<unknown>): void {
-  if (reply.msg) showFailToast(String(reply.msg))
+  if (reply.msg) failToast(String(reply.msg))
 }
 
 /**

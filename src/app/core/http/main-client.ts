@@ -1,6 +1,5 @@
 import ky, { HTTPError, type KyInstance } from 'ky'
-import { showLoadingToast, closeToast, type ToastWrapperInstance } from 'vant'
-import 'vant/es/toast/style/index'
+import { CLEAR_MS, clearToastAfter, loadingToast, type ToastHandle } from '@/app/core/feedback'
 import { errorBar } from '@/app/core/dialogs'
 import { API_BASE } from '@/app/core/settings'
 import { LS } from '@/app/core/keys'
@@ -8,8 +7,6 @@ import { logFailure } from '@/app/core/log'
 import { codeIs, type ApiReply } from '@/app/core/api/reply'
 import type { Verb } from '@/app/core/api/entry'
 
-/** Milliseconds after a reply at which the loading toast (and any toast then on screen) is cleared. */
-export const TOAST_CLEAR_MS = 888
 /** Time-out of every request of the main client. */
 export const MAIN_TIMEOUT_MS = 60_000
 
@@ -31,7 +28,7 @@ export function setSessionHooks(next: SessionHooks): void {
   hooks = next
 }
 
-let loadingSlot: ToastWrapperInstance | null = null
+let loadingSlot: ToastHandle | null = null
 
 const http: KyInstance = ky.create({
   prefixUrl: API_BASE,
@@ -41,7 +38,7 @@ const http: KyInstance = ky.create({
   hooks: {
     beforeRequest: [
       (request) => {
-        loadingSlot = showLoadingToast({ message: '加载中...', forbidClick: true, duration: 0, loadingType: 'circular' })
+        loadingSlot = loadingToast({ block: true })
         const token = localStorage.getItem(LS.token)
         if (token) request.headers.set('x-auth-token', token)
       },
@@ -127,7 +124,8 @@ export async function mainRequest<D = unknown>(
     else logFailure('api', endpoint, error instanceof Error && error.name === 'TimeoutError' ? 'time-out' : 'no reply')
     return Promise.reject()
   }
-  if (loadingSlot) setTimeout(closeToast, TOAST_CLEAR_MS)
+  // The clear closes whatever toast is on screen then, also a message the screen showed meanwhile.
+  if (loadingSlot) clearToastAfter(CLEAR_MS)
   if (response.status !== 200) {
     logFailure('api', endpoint, response.status)
     return Promise.reject()

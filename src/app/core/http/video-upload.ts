@@ -1,4 +1,4 @@
-import { showLoadingToast, closeToast } from 'vant'
+import { clearToast as closeToast, loadingToast as showLoadingToast } from '@/app/core/feedback'
 import { API_ORIGIN } from '@/app/core/settings'
 import { LS } from '@/app/core/keys'
 import { logFailure } from '@/app/core/log'
@@ -29,7 +29,7 @@ export function progressText(share: number): string {
  */
 export function uploadVideo(file: Blob, fileName = 'video.mp4'): Promise<ApiReply<{ src?: string }>> {
   return new Promise((resolve, reject) => {
-    const toast = showLoadingToast({ message: UPLOAD_START_TEXT, forbidClick: true, duration: 0 })
+    const toast = showLoadingToast({ message: UPLOAD_START_TEXT, block: true })
     const form = new FormData()
     form.append('video_file', file, fileName)
     const xhr = new XMLHttpRequest()
