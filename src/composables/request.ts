@@ -2,9 +2,9 @@
 // rule of "is this reply a success", what a refusal shows, "the latest request wins", and timers that
 // end with the screen.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { alertDialog } from '@/app/core/dialogs'
+import { alertDialog } from './dialogs'
 import { clearToast, failToast, loadingToast, textToast, type LoadingToastOptions } from '@/app/core/feedback'
-import { succeeded, type ApiReply } from '@/app/core/api/reply'
+import { isOk, RULE, type ApiReply } from '@/app/core/api/reply'
 import type { SuccessRule } from '@/app/core/api/entry'
 
 /** The loading toast a request shows while it waits, and when the toast goes. */
@@ -34,6 +34,16 @@ export interface SuccessCheck<D> {
  * own handler, which also sees a success without the data read (`incomplete`).
  */
 export type RefusalHandling = 'text' | 'fail' | 'alert' | 'none' | ((reply: ApiReply<unknown>, outcome: Exclude<Outcome, 'ok'>) => void)
+
+/**
+ * Whether a reply is a success by the rule of its operation (or `override`): strictly the number 1,
+ * 1 loosely (also the text "1"), or any reply at all.
+ */
+export function succeeded(reply: { code?: unknown } | null | undefined, override?: SuccessRule): boolean {
+  if (reply === null || typeof reply !== 'object') return false
+  const rule = override ?? (reply as { [RULE]?: SuccessRule })[RULE] ?? 'loose'
+  return rule === 'none' || (rule === 'strict' ? reply.code === 1 : isOk(reply))
+}
 
 /** How a reply came out: a success, a refusal (`code` not 1), or a success without the data read. */
 export type Outcome = 'ok' | 'refused' | 'incomplete'

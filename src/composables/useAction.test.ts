@@ -6,7 +6,7 @@ const feedback = vi.hoisted(() => ({
 }))
 const dialogs = vi.hoisted(() => ({ alertDialog: vi.fn(() => Promise.resolve()), confirmDialog: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/app/core/feedback', () => feedback)
-vi.mock('@/app/core/dialogs', () => dialogs)
+vi.mock('./dialogs', () => dialogs)
 
 import { alertThen, confirmThen, toastThen, useAction, type ActionOptions, type ActionResult } from './useAction'
 import type { ApiReply } from '@/app/core/api/reply'

@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { confirmDialog, alertDialog } from '@/app/core/dialogs'
+import { alertDialog, confirmDialog } from './dialogs'
 import { CLEAR_MS, successToast, textToast } from '@/app/core/feedback'
 import type { ApiReply } from '@/app/core/api/reply'
 import {

@@ -6,7 +6,7 @@ const feedback = vi.hoisted(() => ({
 }))
 const dialogs = vi.hoisted(() => ({ alertDialog: vi.fn(() => Promise.resolve()), confirmDialog: vi.fn() }))
 vi.mock('@/app/core/feedback', () => feedback)
-vi.mock('@/app/core/dialogs', () => dialogs)
+vi.mock('./dialogs', () => dialogs)
 
 import { useQuery, type QueryOptions } from './useQuery'
 import { withRule, type ApiReply } from '@/app/core/api/reply'

@@ -1,15 +1,10 @@
-// The dialogs and the error message bar load on first use: the first screen needs none of them.
+// The guard's confirm dialog and the error message bar load on first use: the first screen needs neither.
+// The dialogs that screens open after a press are in composables/dialogs.ts, loaded with the screens.
 
 /** Shows the kit's confirm dialog; resolves true on confirm and false on cancel. */
-export async function confirmDialog(options: { title?: string; message: string }): Promise<boolean> {
+export async function confirmDialog(options: { title: string; message: string }): Promise<boolean> {
   const [{ showConfirmDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
   return showConfirmDialog({ ...options, closeOnPopstate: false }).then(() => true, () => false)
-}
-
-/** Shows the kit's alert dialog; resolves when it is closed. */
-export async function alertDialog(message: string): Promise<void> {
-  const [{ showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style/index')])
-  return showDialog({ message }).then(() => undefined, () => undefined)
 }
 
 /** Shows the error message bar with a text. */

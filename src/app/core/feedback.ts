@@ -32,7 +32,7 @@ export interface ToastHandle {
 
 /** Shows the loading toast. */
 export function loadingToast(options: LoadingToastOptions = {}): ToastHandle {
-  return showLoadingToast({ message: options.message ?? LOADING_TEXT, forbidClick: options.block ?? false, duration: options.max ?? 0 })
+  return showLoadingToast({ message: options.message || LOADING_TEXT, forbidClick: options.block === true, duration: options.max || 0 })
 }
 
 /** Shows a text toast for the kit's default time. */

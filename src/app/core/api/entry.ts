@@ -35,30 +35,31 @@ export interface ImEntry<P, D> extends OpEntry<P, D> {
   readonly endpoint: string
 }
 
-const GET: OpEntry<never, never> = { verb: 'GET' }
-const POST: OpEntry<never, never> = { verb: 'POST' }
-
 /** A GET of the school's REST API; the parameters travel as query fields. */
 export function get<P, D>(options?: EntryOptions): OpEntry<P, D> {
-  return options ? { verb: 'GET', ...options } : GET
+  return { verb: 'GET', ...options }
 }
 
 /** A POST of the school's REST API; the parameters travel as a JSON body or a multipart form. */
 export function post<P, D>(options?: EntryOptions): OpEntry<P, D> {
-  return options ? { verb: 'POST', ...options } : POST
+  return { verb: 'POST', ...options }
+}
+
+function im<P, D>(verb: Verb, endpoint: string): ImEntry<P, D> {
+  return { verb, client: 'im', endpoint }
 }
 
 /** A messaging GET whose endpoint ends with "?" and takes the caller's prepared query text. */
 export function imQuery<D>(endpoint: string): ImEntry<string, D> {
-  return { verb: 'GET', client: 'im', endpoint }
+  return im('GET', endpoint)
 }
 
 /** A messaging POST of a multipart form. */
 export function imForm<D>(endpoint: string): ImEntry<FormData, D> {
-  return { verb: 'POST', client: 'im', endpoint }
+  return im('POST', endpoint)
 }
 
 /** A messaging GET with its parameters as query fields. */
 export function imGet<P, D>(endpoint: string): ImEntry<P, D> {
-  return { verb: 'GET', client: 'im', endpoint }
+  return im('GET', endpoint)
 }

@@ -8,7 +8,7 @@ vi.mock('@/app/core/http/main-client', () => ({ mainRequest: clients.main }))
 vi.mock('@/app/core/http/im-client', () => ({ imRequest: clients.im }))
 
 import { api } from '.'
-import { succeeded } from './reply'
+import { succeeded } from '@/composables/request'
 
 const form = new FormData()
 

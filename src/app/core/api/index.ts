@@ -31,7 +31,7 @@ type Params = Record<string, unknown> | FormData
 // Messaging queries pass a prepared text that follows the endpoint's "?"; every other call passes a record
 // or a form. Each reply carries its entry's success rule for the kit.
 function caller(name: string, entry: OpEntry<unknown, unknown>): (params?: Params | string) => Promise<ApiReply<unknown>> {
-  const endpoint = entry.endpoint ?? name
+  const endpoint = entry.endpoint || name
   const send = entry.client === 'im'
     ? (params: Params | string = {}) => typeof params === 'string'
       ? imRequest(endpoint + params)

@@ -24,27 +24,13 @@ export function isOk(reply: { code?: unknown } | null | undefined): boolean {
 
 // The success rule of the operation that a reply answers, put there by the operation table. A symbol
 // key that is not enumerable: the reply still reads, copies and compares as the server sent it.
-const RULE = Symbol('success rule')
+/** The key under which a reply carries its operation's success rule. */
+export const RULE = Symbol()
 
 /** Marks a reply with the success rule of its operation; returns the same reply. */
 export function withRule<R>(reply: R, rule: SuccessRule | undefined): R {
   if (rule && reply !== null && typeof reply === 'object') Object.defineProperty(reply, RULE, { value: rule })
   return reply
-}
-
-/** The success rule a reply was marked with; `loose` when none. */
-export function ruleOf(reply: object): SuccessRule {
-  return (reply as { [RULE]?: SuccessRule })[RULE] ?? 'loose'
-}
-
-/**
- * Whether a reply is a success by the rule of its operation (or `override`): strictly the number 1,
- * 1 loosely, or any reply at all.
- */
-export function succeeded(reply: { code?: unknown } | null | undefined, override?: SuccessRule): boolean {
-  if (reply === null || typeof reply !== 'object') return false
-  const rule = override ?? ruleOf(reply)
-  return rule === 'none' || (rule === 'strict' ? reply.code === 1 : isOk(reply))
 }
 
 /** A page of a list operation holds this many rows; fewer means it is the last. */

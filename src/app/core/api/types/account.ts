@@ -1,7 +1,4 @@
-// Entries of the account operations (verb, parameters, reply data), and the records they carry.
-
-import { get, post } from '../entry'
-import type { Member } from './records'
+// Parameters and reply data of the account operations, and the records they carry.
 
 /** Session and identity that every sign-in reply carries in its `data`. */
 export interface SignInData {
@@ -52,32 +49,4 @@ export interface Agreements {
 /** `data` of `getCode`; the phone binding reads `member`, which holds a value for a known number. */
 export interface CodeInfo {
   member?: number | null
-}
-
-/** The account operations by name. */
-export const accountOps = {
-  login: get<{ mobile: string; password: string }, SignInData>(),
-  register: post<
-    { mobile: string; code: string; password: string; same_password: string; type: '1' | '2' },
-    unknown
-  >(),
-  /**
-   * `y_t` 1 asks for a registration code, 2 for a password reset; `type` 1 for a phone binding; neither
-   * for inviting a family member.
-   */
-  getCode: get<{ mobile: string; y_t?: 1 | 2; type?: 1 }, CodeInfo | null | unknown[]>(),
-  findPassword: post<{ mobile: string; code: string; password: string; same_password: string }, unknown>(),
-  bindRegist: post<
-    { tel: string; openid: string; yzm: string; type: 1 | 2; paw: string; same_paw: string },
-    SignInData
-  >(),
-  bindQQRegist: post<
-    { tel: string; qq_userid: string; yzm: string; type: 1 | 2; paw: string; same_paw: string },
-    SignInData
-  >(),
-  /** `type` 1: the signed-in member; `type` 2 with `value`: another member. */
-  memberDetail: get<{ type: 1 } | { type: 2; value: number | string }, Member>(),
-  updateMember: post<UpdateMemberParams, unknown>(),
-  checkVersion: get<{ app_version: string }, VersionInfo>(),
-  get_agreement: get<Record<never, never>, Agreements>({ success: 'none' }),
 }

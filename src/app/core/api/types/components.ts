@@ -1,6 +1,4 @@
-// Entries of the operations the shared components call, and the records they show.
-
-import { get } from '../entry'
+// Parameters and reply data of the operations the shared components call, and the records they show.
 
 /** The unread counters of a tab bar (`parent_message_number`, `teacher_message_number`). */
 export interface UnreadCounters {
@@ -29,12 +27,4 @@ export interface StudentRow {
   id: number | string
   avatar?: string
   children_name: string
-}
-
-/** Operations the shared components call, with their parameters and reply data. */
-export const componentsOps = {
-  parent_message_number: get<Record<never, never>, UnreadCounters>(),
-  teacher_message_number: get<Record<never, never>, UnreadCounters>(),
-  all_config: get<Record<never, never>, AppConfig>(),
-  allChildren: get<{ pages: number; keyword: string }, StudentRow[]>(),
 }

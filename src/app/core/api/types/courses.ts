@@ -1,7 +1,6 @@
-// Entries of the parent's course, order, timetable and booking operations, and the records they carry.
+// Parameters and reply data of the parent's course, order, timetable and booking operations.
 
-import { get, post } from '../entry'
-import type { Child, CourseCard, DayPlan, GuardianInfo, Id, Loose, MonthMark, ReviewState } from './records'
+import type { Child, CourseCard, GuardianInfo, Id, Loose, ReviewState } from './records'
 
 /** A further teacher of a course, shown as a teacher card. */
 export interface TeacherCard {
@@ -292,37 +291,4 @@ export interface BookingRequest {
   /** The chosen course's title as shown. */
   className: string
   teacher_id: Id
-}
-
-type NoParams = Record<never, never>
-
-/** The parent's course, order, timetable and booking operations by name. */
-export const coursesOps = {
-  /** `order_id` only when the route has one. */
-  courseDetail: get<{ course_id: Id; order_id?: Id }, Course>(),
-  /** Without `month` the current month; `month` is YYYY-MM. */
-  monthCourse: get<{ month?: string }, MonthMark[]>({ success: 'none' }),
-  /** Without `day_time` today; `day_time` is YYYY-MM-DD followed by one blank. */
-  dayCourse: get<{ day_time?: string }, DayPlan>({ success: 'none' }),
-  todayCourse: get<NoParams, ChildDay[]>(),
-  monthClock: get<{ month?: string }, MonthMark[]>({ success: 'none' }),
-  todayClock: get<{ day_time?: string }, CheckInDay>({ success: 'none' }),
-  delayCourse: get<{ pages: number }, DelayedCourseRow[]>(),
-  /** `pages` counts the syllabus pages. */
-  delayDetail: get<{ order_id: Id; pages: number }, DelayedCourse>(),
-  addOrder: post<OrderRequest, { order_id: Id }>(),
-  /** The order text for the payment service comes in the reply's top-level `payInfo`, else its `msg`. */
-  payment: get<{ order_id: Id; type_id: number }, unknown>(),
-  myOrder: get<{ pages: number; type: OrderTab }, Order[]>(),
-  orderDetail: get<{ order_id: Id }, Order>(),
-  orderCancel: get<{ order_id: Id }, unknown>(),
-  orderDelete: get<{ order_id: Id }, unknown>(),
-  /** `reason` may be "". */
-  orderRefund: get<{ order_id: Id; reason: string }, unknown>(),
-  studyCourse: get<{ pages: number }, StudyingCourseRow[]>(),
-  studyDoneCourse: get<{ pages: number }, FinishedCourseRow[]>(),
-  courseBuyDetail: get<{ course_id: Id; children_id: Id; order_id: Id }, BoughtCourse>(),
-  /** No data when the parent has never booked. */
-  lastApplyCourse: get<NoParams, LastBooking | null>(),
-  addCourseApply: post<BookingRequest, unknown>(),
 }

@@ -1,6 +1,4 @@
-// Entries of the parent's home and discovery operations, and the records they carry.
-
-import { get, post } from '../entry'
+// Parameters and reply data of the parent's home and discovery operations.
 
 /** One course category; feeds the home grid and the catalogue tabs. */
 export interface CourseType {
@@ -161,22 +159,4 @@ export interface SearchParams {
   keyword?: string
   pages?: number
   limit?: number
-}
-
-/** The home and discovery operations by name. */
-export const discoveryOps = {
-  allCourseType: get<Record<never, never>, CourseType[]>(),
-  bannerList: get<Record<never, never>, Banner[]>(),
-  parent_home: get<Record<never, never>, HomeDigest>(),
-  schoolInfo: get<Record<never, never>, SchoolProfile>(),
-  informationType: get<Record<never, never>, NewsCategory[]>(),
-  informationList: get<{ type: number | string }, NewsRow[]>(),
-  informationRead: get<{ id: number | string }, Article>(),
-  matchList: get<{ page: number }, MatchRow[]>(),
-  matchRead: get<{ id: number | string }, Match>(),
-  addMatchLog: post<MatchSignUp, unknown>(),
-  searchList: get<Record<never, never>, { hot_list?: HotSearch[] }>(),
-  addSearch: post<SearchParams, CourseSummary[]>(),
-  courseShow: get<{ type_id: number | string; pages: number }, { list?: CourseSummary[] }>(),
-  courseTypeShow: get<{ type_id: number | string; pages: number }, CourseSummary[]>(),
 }

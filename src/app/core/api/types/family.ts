@@ -1,8 +1,8 @@
-// Entries of the parent's family, leave, homework, evaluation and feedback operations, and the records
-// they carry.
+// Parameters and reply data of the parent's family, leave, homework, evaluation and feedback operations.
 
-import { get, post } from '../entry'
-import type { Child, DoneWork, GuardianInfo, Homework, Id, LeaveRequest, LeaveType, Loose, ReturnVisit } from './records'
+import type {
+  Child, DoneWork, GuardianInfo, Homework, Id, LeaveRequest, LeaveType, Loose, ReturnVisit,
+} from './records'
 
 /** A linked child as `getMemberChildren` lists it. */
 export type LinkedChild = Pick<Child, 'id' | 'children_name'>
@@ -196,40 +196,4 @@ export interface Feedback {
   reply_time: string
   reply_content: string
   reply_pic_arr?: string[]
-}
-
-type NoParams = Record<never, never>
-
-/** The family, leave, homework, evaluation and feedback operations by name. */
-export const familyOps = {
-  getMemberChildren: get<NoParams, LinkedChild[]>({ success: 'none' }),
-  get_relation: get<NoParams, Relation[]>({ success: 'none' }),
-  firstAddChildren: get<NoParams, EarlierGuardian>(),
-  myHome: get<NoParams, MyFamily>(),
-  cancelBand: post<{ home_relation_id: Id }, unknown>(),
-  /** `code` is the SMS code; `relation` is "" when none was chosen. */
-  addHomePeople: post<{ mobile: string; code: string; relation: Id }, unknown>(),
-  /** Multipart: the nine `ChildForm` fields and the guardian's name, mobile, address, card and both card pictures, each a text. */
-  addChildren: post<FormData, unknown>(),
-  get_level_type: get<NoParams, LeaveType[]>(),
-  childrenCourse: get<{ children_id: Id }, ChildCourse[]>(),
-  courseTeacher: get<{ course_id: Id }, LeaveApprover[]>(),
-  addLeave: post<LeaveApplication, unknown>(),
-  leaveList: get<NoParams, ParentLeaveRow[]>(),
-  leaveRead: get<{ leave_id: Id }, LeaveRequest>(),
-  cancelLeave: get<{ leave_id: Id }, unknown>(),
-  waitWorkList: get<{ pages: number }, HomeworkToDo[]>(),
-  correctWorkList: get<{ pages: number }, CorrectedHomeworkRow[]>(),
-  workDetail: get<{ work_id: Id; children_id: Id }, HomeworkDetail>(),
-  /** `answer` is the answer area's markup in the homework content format. */
-  addAnswer: post<{ answer: string; work_id: Id; children_id: Id }, unknown>(),
-  /** By `apply_id` while the lesson may be evaluated, by `comment_id` to read an evaluation; no data is possible. */
-  commentDetail: get<{ apply_id: Id } | { comment_id: Id }, LessonComment | null>(),
-  addComment: post<{ apply_id: Id; score: number; content: string }, unknown>(),
-  visitList: get<{ pages: number }, VisitRow[]>(),
-  feedbackType: get<NoParams, FeedbackCategory[]>(),
-  /** A missing `data` means no teacher. */
-  course_all_teacher: get<NoParams, FeedbackTeacher[] | null | undefined>(),
-  addFeedback: post<FeedbackRequest, unknown>(),
-  feedbackList: get<{ pages: number; reply_status: 0 | 1 }, Feedback[]>(),
 }

@@ -1,7 +1,6 @@
-// Entries of the platform notices, the messaging service, and the operations that no screen calls.
+// Parameters and reply data of the platform notices and the messaging service.
 
-import { get, post, imQuery, imForm, imGet } from '../entry'
-import type { ForwardedComplaint, Id, Loose } from './records'
+import type { Id, Loose } from './records'
 
 /** The notice kinds that open a screen: 0 notice, 1/4/6/7 order events, 2 class reminder, 3 complaint, 5 homework. */
 export type NoticeKind = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -116,53 +115,4 @@ export interface ChatMessage {
 export interface SentFile {
   image?: string
   video?: string
-}
-
-/** The parameters of an operation that no screen calls: kept in the table with loose types. */
-type AnyFields = Record<string, unknown>
-
-/** The notice, messaging and unused operations by name. */
-export const messagesOps = {
-  parentMessage: get<{ pages: number }, PlatformNotice[]>(),
-  teacherMessage: get<{ pages: number }, PlatformNotice[]>(),
-  /** Marks the notice read; nothing of the reply is read. */
-  messageDetail: get<{ message_id: Id }, unknown>({ success: 'none' }),
-  teacher_classMessage: get<{ send_apply_id: Id; message_id: Id }, ClassReminder>(),
-  /** The teacher confirms the class. */
-  classMessage_apply: get<{ message_id: Id }, unknown>(),
-  feedbackDetail: get<{ feedback_id: Id }, ForwardedComplaint>(),
-  /** The teacher acknowledges the complaint. */
-  feedbackLook: get<{ feedback_id: Id }, unknown>(),
-
-  /** Query text "user_id=…&appid=…"; the reply's `num` is the total of unread messages. */
-  messageList: imQuery<Conversation[]>('message?'),
-  /** Query text "user_id=…&appid=…&to_uid=…&page=…&type=c2c|group"; newest first, at most 10; code 10060 asks again. */
-  getmsg: imQuery<ChatMessage[]>('getmsg?'),
-  /** Query text "user_id=…&appid=…&to_uid=…&type=c2c|group". */
-  delmsg: imQuery<unknown>('delmsg?'),
-  /**
-   * Multipart: `msg_type`, `appid`, `to_content` (the text or the file), `user_id`, then `to_user` and
-   * `to_type` "c2c", or `to_user` "", `to_groupid` and `to_type` "group". For a file, `data` is the JSON
-   * text of a `SentFile`; it is parsed in a guard.
-   */
-  sendmessage: imForm<unknown>('sendmessage'),
-  /** Multipart `user_id` and `appid`, in this order. */
-  zunLogout: imForm<unknown>('logout'),
-  /** Multipart `user_id`, `group_num` (the group id) and `appid`; code 1 is needed before each page of a group's history. */
-  ingroupChat: imForm<unknown>('ingroupChat'),
-
-  // No screen calls these.
-  showFriendList: imGet<AnyFields, unknown>('friend'),
-  agreement: get<AnyFields, unknown>({ endpoint: 'agreements' }),
-  messagePlatform: get<AnyFields, unknown>({ endpoint: 'messageList' }),
-  articleCat: get<AnyFields, unknown>(),
-  articleList: get<AnyFields, unknown>(),
-  orderList: get<AnyFields, unknown>(),
-  base64_video: post<AnyFields, unknown>(),
-  getZun: get<AnyFields, unknown>(),
-  userId: get<AnyFields, unknown>(),
-  wxLogin: post<AnyFields, unknown>(),
-  appQQInfo: post<AnyFields, unknown>(),
-  get_rand_service: get<AnyFields, unknown>(),
-  applyLeave: get<AnyFields, unknown>(),
 }

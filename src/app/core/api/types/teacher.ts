@@ -1,10 +1,7 @@
-// Entries of the teacher workspace's operations (home, timetable, class sessions and records, leave,
-// homework, students, return visits), and the records they carry.
+// Parameters and reply data of the teacher workspace: home, timetable, class sessions and records, leave,
+// homework, students and return visits.
 
-import { get, post } from '../entry'
-import type {
-  Child, ChildDetail, ClassCard, DayPlan, DoneWork, Homework, Id, LeaveRequest, Loose, MonthMark, ReturnVisit, TeacherLeaveRow,
-} from './records'
+import type { ClassCard, DoneWork, Homework, Id, Loose, ReturnVisit } from './records'
 
 /** `data` of `teacher_home`. */
 export interface TeacherHome {
@@ -193,49 +190,3 @@ export type TeacherVisitRow = Pick<
   ReturnVisit,
   'children_name' | 'type_text' | 'member_name' | 'create_time' | 'content' | 'pic_arr'
 >
-
-type NoParams = Record<never, never>
-
-/** The teacher workspace operations by name. */
-export const teacherOps = {
-  teacher_home: get<NoParams, TeacherHome>(),
-  /** Without `month` the server's default month; `month` is YYYY-MM. */
-  teacher_monthCourse: get<{ month?: string }, MonthMark[]>({ success: 'none' }),
-  /** Without `day_time` the server's default day; `day_time` is YYYY-MM-DD followed by one blank. */
-  teacher_dayCourse: get<{ day_time?: string }, DayPlan>({ success: 'none' }),
-  teacher_coursedetail: get<{ apply_id: Id }, ClassSession>({ success: 'none' }),
-  /**
-   * `course_type` 1 campus, 2 home tuition; `clock_type` 1 sign in, 2 sign out; `all_apply_id` one id or
-   * the checked ids joined by ",".
-   */
-  teacher_doclock: post<{ course_type: 1 | 2; clock_type: 1 | 2; all_apply_id: Id }, unknown>(),
-  /** `clock_type` 1 starts, 2 ends; home tuition sends `recording` ("" at the start, the stored path at the end). */
-  teacher_do_class: get<{ clock_type: 1 | 2; apply_id: Id; recording?: string }, unknown>(),
-  /** Creates a `StudentEvaluation`; `content` may be "". */
-  addDiscuss: get<{ apply_id: Id; content: string }, unknown>(),
-  addCall: post<{ apply_id: Id }, unknown>(),
-  /** `pages` is always 1: one reply holds the whole month. */
-  teacher_classlog: get<{ month: string; pages: number }, ClassLogEntry[]>(),
-  teacher_log_coursedetail: get<{ apply_id: Id }, ClassRecord>({ success: 'none' }),
-  /** `status` 0 the tab "待处理", 1 "已处理"; not paged. */
-  teacherLeave: get<{ status: 0 | 1 }, TeacherLeaveRow[]>(),
-  teacher_leave_detail: get<{ leave_id: Id }, LeaveRequest>(),
-  add_teacher_leave: post<TeacherLeaveApplication, unknown>(),
-  teacher_all_course: get<NoParams, TeacherCourse[]>(),
-  /** One request for every student: `limit` is 2147483648. */
-  course_allChildren: get<
-    { course_id: Id; limit: number },
-    Pick<Child, 'id' | 'children_name'>[]
-  >({ success: 'none' }),
-  addWork: get<HomeworkPublication, unknown>(),
-  sendWorkList: get<{ pages: number }, PublishedHomeworkRow[]>(),
-  workTeacherDetail: get<{ work_id: Id }, PublishedHomework>(),
-  /** `type` 2 answers to mark, 1 marked answers. */
-  waitDoneList: get<{ type: 1 | 2; pages: number }, DoneWorkRow[]>(),
-  workdoneTeacherRead: get<{ work_done_id: Id }, HandedInHomework>(),
-  addDoneWork: post<{ work_done_id: Id; comment: string; advise: string }, unknown>(),
-  childrenDetail: get<{ children_id: Id }, ChildDetail>(),
-  discussLog: get<{ children_id: Id; pages: number }, StudentEvaluation[]>(),
-  addVisit: post<VisitReport, unknown>(),
-  teacherVisitList: get<{ pages: number }, TeacherVisitRow[]>(),
-}
