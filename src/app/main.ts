@@ -7,6 +7,7 @@ import { installHelpers, installVersion } from '@/app/globals'
 import { registerComponents } from '@/app/registry'
 import { setSessionHooks } from '@/app/core/http/main-client'
 import { setSocketReopener } from '@/app/core/http/im-client'
+import { replace } from '@/app/core/routes-map'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -15,7 +16,7 @@ app.use(pinia)
 const store = useMainStore(pinia)
 
 setSessionHooks({
-  toLogin: () => void router.replace({ name: 'login' }),
+  toLogin: () => void replace('login'),
   signOutOfMessaging: () => store.zunLoginOut(),
   certificationNeeded: () => store.showCert(true),
 })

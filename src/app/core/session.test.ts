@@ -3,11 +3,11 @@ import { createPinia, setActivePinia } from 'pinia'
 
 const im = vi.hoisted(() => ({ request: vi.fn() }))
 vi.mock('@/app/core/http/im-client', () => ({ imRequest: im.request }))
-vi.mock('@/app/core/handover', () => ({ pushWith: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/app/core/routes-map', () => ({ go: vi.fn(() => Promise.resolve(true)) }))
 
 import { completeSignIn, signOut } from './session'
 import { useMainStore, useSocketFactory } from './store'
-import { pushWith } from '@/app/core/handover'
+import { go } from '@/app/core/routes-map'
 import { forceReconnect } from '@/app/core/api'
 
 const sockets: { url: string; closed: boolean }[] = []
@@ -71,7 +71,7 @@ describe('session sequences', () => {
     expect(sockets[0].closed).toBe(true)
     expect({ ...localStorage }).toEqual({ protocol: 'true' })
     expect(store.newMsgCount).toBe(0)
-    expect(pushWith).toHaveBeenCalledWith('login')
+    expect(go).toHaveBeenCalledWith('login')
   })
 
   it('keeps the counters when the messaging sign-out fails, with the socket already closed', async () => {

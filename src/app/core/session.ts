@@ -1,6 +1,6 @@
 import { LS } from '@/app/core/keys'
 import { useMainStore } from '@/app/core/store'
-import { pushWith } from '@/app/core/handover'
+import { go } from '@/app/core/routes-map'
 import { logFailure } from '@/app/core/log'
 import type { SignInData } from '@/app/core/api/types/account'
 
@@ -39,6 +39,6 @@ export function signOut(): Promise<unknown> {
     .catch(() => logFailure('im', 'logout', 'no reply'))
   localStorage.clear()
   localStorage.setItem(LS.protocol, 'true')
-  void pushWith('login')
+  void go('login')
   return done
 }
