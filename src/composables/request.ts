@@ -2,7 +2,6 @@
 // rule of "is this reply a success", what a refusal shows, "the latest request wins", and timers that
 // end with the screen.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { alertDialog } from './dialogs'
 import { clearToast, failToast, loadingToast, textToast, type LoadingToastOptions } from '@/app/core/feedback'
 import { isOk, RULE, type ApiReply } from '@/app/core/api/reply'
 import type { SuccessRule } from '@/app/core/api/entry'
@@ -30,10 +29,13 @@ export interface SuccessCheck<D> {
 }
 
 /**
- * What a refused reply shows: its `msg` in a text toast, fail toast or alert, or nothing; or the screen's
- * own handler, which also sees a success without the data read (`incomplete`).
+ * What a refused reply shows: its `msg` in a text toast or fail toast (or, after a press, an alert), or
+ * nothing; or the screen's own handler, which also sees a success without the data read (`incomplete`).
  */
 export type RefusalHandling = 'text' | 'fail' | 'alert' | 'none' | ((reply: ApiReply<unknown>, outcome: Exclude<Outcome, 'ok'>) => void)
+
+/** What a refused load shows; an alert belongs to a press. */
+export type LoadRefusalHandling = Exclude<RefusalHandling, 'alert'>
 
 /**
  * Whether a reply is a success by the rule of its operation (or `override`): strictly the number 1,
@@ -61,9 +63,15 @@ export function outcomeOf<D>(reply: ApiReply<D>, check: SuccessCheck<D>): Outcom
 
 /**
  * Shows a refusal as the screen asks. The toasts and the alert stay silent for a success without the
- * data read: its `msg` speaks of success, and the screen keeps what it showed.
+ * data read: its `msg` speaks of success, and the screen keeps what it showed. The alert is the
+ * caller's, so that lists do not load the dialogs.
  */
-export function showRefusal(reply: ApiReply<unknown>, outcome: Exclude<Outcome, 'ok'>, handling: RefusalHandling): void {
+export function showRefusal(
+  reply: ApiReply<unknown>,
+  outcome: Exclude<Outcome, 'ok'>,
+  handling: RefusalHandling,
+  alert?: (message: string) => unknown,
+): void {
   if (typeof handling === 'function') {
     handling(reply, outcome)
     return
@@ -72,7 +80,7 @@ export function showRefusal(reply: ApiReply<unknown>, outcome: Exclude<Outcome, 
   if (outcome !== 'refused' || msg === '') return
   if (handling === 'text') textToast(msg)
   else if (handling === 'fail') failToast(msg)
-  else if (handling === 'alert') void alertDialog(msg)
+  else if (handling === 'alert') alert?.(msg)
 }
 
 /** Timers of one screen: each runs once unless the screen has gone first. */

@@ -124,7 +124,7 @@ export function useAction<D, A extends unknown[] = []>(
       // A screen that has gone shows nothing more and starts nothing.
       if (timers.disposed) return outcome === 'ok' ? 'done' : 'refused'
       if (outcome !== 'ok') {
-        showRefusal(reply as ApiReply<unknown>, outcome, options.onRefused ?? 'fail')
+        showRefusal(reply as ApiReply<unknown>, outcome, options.onRefused ?? 'fail', alertDialog)
         return 'refused'
       }
       options.reset?.()

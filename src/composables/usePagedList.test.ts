@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const feedback = vi.hoisted(() => ({ loadingToast: vi.fn(), textToast: vi.fn(), failToast: vi.fn(), clearToast: vi.fn() }))
 vi.mock('@/app/core/feedback', () => feedback)
-vi.mock('./dialogs', () => ({ alertDialog: vi.fn() }))
 
 import { usePagedList, type PagedListOptions } from './usePagedList'
 import { withRule, type ApiReply } from '@/app/core/api/reply'

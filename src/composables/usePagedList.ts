@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import { PAGE_SIZE, type ApiReply } from '@/app/core/api/reply'
 import {
-  latest, outcomeOf, requestLoading, showRefusal, useTimers, type RefusalHandling, type RequestFeedback, type SuccessCheck,
+  latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type RequestFeedback, type SuccessCheck,
 } from './request'
 
 /** How a list screen asks for one page and finds the rows in the reply. */
@@ -13,7 +13,7 @@ export interface PagedListOptions extends RequestFeedback, SuccessCheck<unknown>
   /** Rows of a full page; a shorter page is the last. */
   pageSize?: number
   /** What a refused page shows; by default its `msg` in a fail toast. */
-  onRefused?: RefusalHandling
+  onRefused?: LoadRefusalHandling
 }
 
 /** The state and operations of one paged list. */

@@ -4,9 +4,7 @@ import { effectScope } from 'vue'
 const feedback = vi.hoisted(() => ({
   loadingToast: vi.fn(), textToast: vi.fn(), failToast: vi.fn(), successToast: vi.fn(), clearToast: vi.fn(),
 }))
-const dialogs = vi.hoisted(() => ({ alertDialog: vi.fn(() => Promise.resolve()), confirmDialog: vi.fn() }))
 vi.mock('@/app/core/feedback', () => feedback)
-vi.mock('./dialogs', () => dialogs)
 
 import { useQuery, type QueryOptions } from './useQuery'
 import { withRule, type ApiReply } from '@/app/core/api/reply'

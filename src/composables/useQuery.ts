@@ -1,7 +1,7 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from '@/app/core/api/reply'
 import {
-  latest, outcomeOf, requestLoading, showRefusal, useTimers, type RefusalHandling, type RequestFeedback, type SuccessCheck,
+  latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type RequestFeedback, type SuccessCheck,
 } from './request'
 
 /** How a screen loads one thing. */
@@ -9,7 +9,7 @@ export interface QueryOptions<D> extends RequestFeedback, SuccessCheck<D> {
   /** Sent when the composable is created; `false` waits for the first `reload`. */
   immediate?: boolean
   /** What a refusal shows; nothing by default. */
-  onRefused?: RefusalHandling
+  onRefused?: LoadRefusalHandling
   /** Called with the data of each reply that counts as a success. */
   onData?: (data: D, reply: ApiReply<D>) => void
 }

@@ -1,7 +1,7 @@
 // Every toast of the app goes through here: the loading toast with its kinds of limit, the text, success
 // and fail toasts, and the timed clears. The kit shows one toast at a time, so a newer toast replaces
 // the one on screen and a clear closes whatever toast is showing when it fires.
-import { closeToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 
 /** The text of the loading toast. */
@@ -42,12 +42,12 @@ export function textToast(message: string): void {
 
 /** Shows the success toast. */
 export function successToast(message: string): void {
-  showSuccessToast(message)
+  showToast({ type: 'success', message })
 }
 
 /** Shows the fail toast. */
 export function failToast(message: string): void {
-  showFailToast(message)
+  showToast({ type: 'fail', message })
 }
 
 /** Closes whatever toast is on screen. */

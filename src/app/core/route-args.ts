@@ -4,7 +4,15 @@ import { inject } from 'vue'
 import { routeLocationKey } from 'vue-router'
 import { useHandover } from '@/app/core/handover'
 import { parseJson } from '@/app/core/json'
-import { isJson, keysOf, type RouteArgs, type RouteName } from '@/app/core/routes-map'
+import type { JsonParams, RouteArgs, RouteName } from '@/app/core/routes-map'
+
+const JSON_PARAMS: { [N in keyof JsonParams]: readonly (keyof JsonParams[N])[] } = {
+  studentinfo: ['datax'],
+}
+
+function isJson(name: RouteName, key: string): boolean {
+  return ((JSON_PARAMS as Record<string, readonly string[]>)[name] || []).includes(key)
+}
 
 /**
  * What the screen of route `name` being created received: its path parameters (JSON ones parsed in a
@@ -15,7 +23,8 @@ export function useRouteArgs<N extends RouteName>(name: N): RouteArgs<N> {
   const args: Record<string, unknown> = { ...useHandover() }
   // Path parameters only from the route the screen belongs to.
   const record = route?.matched[route.matched.length - 1]
-  for (const key of record && record.name === name ? keysOf(record.path) : []) {
+  const keys = record && record.name === name ? record.path.match(/:\w+/g) ?? [] : []
+  for (const key of keys.map((k) => k.slice(1))) {
     const raw = route!.params[key]
     const text = Array.isArray(raw) ? raw.join('/') : raw
     args[key] = isJson(name, key) ? parseJson<unknown>(text, null) : text

@@ -80,7 +80,7 @@ describe('route map', () => {
     const opened = target === 'school' ? go('school') : go('passwordnext', { phone: '13800000001', code: '654321' })
     await expect(opened).resolves.toBe(false)
     expect(router.currentRoute.value.name).toBe('login')
-    expect(warn.mock.calls).toEqual(logged ? [['[route] school failed: not opened']] : [])
+    expect(warn.mock.calls).toEqual(logged ? [['[route] school failed: error']] : [])
     expect(error).not.toHaveBeenCalled()
   })
 })

@@ -123,9 +123,6 @@ export interface JsonParams {
   studentinfo: { datax: PurchaseHandover }
 }
 
-const JSON_PARAMS: { [N in keyof JsonParams]: readonly (keyof JsonParams[N])[] } = {
-  studentinfo: ['datax'],
-}
 
 type Segment<P extends string> = P extends `${infer Head}/${infer Rest}` ? Head | Segment<Rest> : P
 type ParamName<S> = S extends `:${infer Name}` ? Name : never
@@ -165,28 +162,24 @@ let bound: Router | null = null
 export function bindRouter(router: Router): void {
   bound = router
   bindHandover(router)
-  router.onError((_error: unknown, to) => logFailure('route', String(to.name), 'not opened'))
+  router.onError((_error: unknown, to) => logFailure('route', String(to.name), 'error'))
 }
 
-/** The names of the parameters in a route's path. */
-export function keysOf(path = ''): string[] {
+function keysOf(path = ''): string[] {
   return [...path.matchAll(/:(\w+)/g)].map((m) => m[1]!)
-}
-
-/** Whether a path parameter of a route carries a record as JSON text. */
-export function isJson(name: RouteName, key: string): boolean {
-  return ((JSON_PARAMS as Record<string, readonly string[]>)[name] || []).includes(key)
 }
 
 async function navigate(kind: 'push' | 'replace', name: RouteName, args: Record<string, unknown> = {}): Promise<boolean> {
   try {
     // The router's own table tells which of the arguments travel in the address.
-    const keys = keysOf(bound!.getRoutes().find((record) => record.name === name)?.path)
+    const record = bound!.getRoutes().find((route) => route.name === name)
+    const keys = keysOf(record && record.path)
     const params: Record<string, string> = {}
     const extra: Record<string, unknown> = {}
     for (const [key, value] of Object.entries(args)) {
       if (!keys.includes(key)) extra[key] = value
-      else if (value != null) params[key] = isJson(name, key) ? JSON.stringify(value) : String(value)
+      // Only the parameters that the map gives a record's type take one.
+      else if (value != null) params[key] = typeof value === 'object' ? JSON.stringify(value) : String(value)
     }
     const failure = await (kind === 'push' ? pushWith : replaceWith)(name, { params, extra })
     // A navigation the guard held back or a newer one replaced is an answer, not an error.

@@ -27,9 +27,9 @@ export function isOk(reply: { code?: unknown } | null | undefined): boolean {
 /** The key under which a reply carries its operation's success rule. */
 export const RULE = Symbol()
 
-/** Marks a reply with the success rule of its operation; returns the same reply. */
-export function withRule<R>(reply: R, rule: SuccessRule | undefined): R {
-  if (rule && reply !== null && typeof reply === 'object') Object.defineProperty(reply, RULE, { value: rule })
+/** Marks a reply (an object: the clients deliver nothing else) with the success rule of its operation. */
+export function withRule<R extends object>(reply: R, rule: SuccessRule | undefined): R {
+  if (rule) Object.defineProperty(reply, RULE, { value: rule })
   return reply
 }
 
