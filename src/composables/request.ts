@@ -19,7 +19,7 @@ export interface RequestFeedback {
 
 /** How the kit tells a success. */
 export interface SuccessCheck<D> {
-  /** Overrides the success rule of the operation's entry, for a screen whose Part compares otherwise. */
+  /** Overrides the success rule of the operation's entry, for a screen that compares otherwise. */
   success?: SuccessRule
   /**
    * Whether the data has what the screen reads. A success whose data fails it counts as a failure of the
