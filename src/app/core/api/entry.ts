@@ -1,7 +1,6 @@
-// The shape of one operation's entry in the table. An entry is written once, in the module of its area,
-// and gives the client its verb and endpoint, the screens its parameter and reply types, the kit its
-// success rule, and the demo back-end's handlers the same types. Only relative imports: the demo
-// back-end compiles these modules on its own.
+// The shape of one operation's entry in the table (operations.ts). An entry gives the client its verb and
+// endpoint, the screens its parameter and reply types, the kit its success rule, and the demo back-end's
+// handlers the same types. Only relative imports: the demo back-end compiles these modules on its own.
 
 /** HTTP verb of an operation. */
 export type Verb = 'GET' | 'POST'
