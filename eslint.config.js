@@ -4,6 +4,21 @@ import vue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
+// Imports that only one module may make, and the one-way rule between the app's start-up wiring
+// (src/app/) and what screens import (src/app/core/). Each file group below gets the whole list that
+// applies to it, since a later entry for the same rule replaces an earlier one.
+const sanitiser = { name: 'dompurify', message: 'Use sanitizeHtml from @/app/core/sanitize.' }
+const toasts = {
+  name: 'vant',
+  importNames: ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast'],
+  message: 'Toasts go through @/app/core/feedback.',
+}
+const wiring = {
+  regex: '(^|/)app/(?!core(/|$))',
+  message: 'Screens, components and the core import @/app/core, never the start-up wiring in src/app/.',
+}
+const restrict = (paths, patterns = []) => ['error', { paths, patterns }]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'tests/e2e/fixtures-app/dist/**', '.e2e-artifacts/**'] },
   js.configs.recommended,
@@ -29,7 +44,7 @@ export default tseslint.config(
       '@typescript-eslint/no-empty-object-type': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'info', 'error'] }],
-      'no-restricted-imports': ['error', { paths: [{ name: 'dompurify', message: 'Use sanitizeHtml from @/app/sanitize.' }] }],
+      'no-restricted-imports': restrict([sanitiser]),
     },
   },
   {
@@ -41,7 +56,28 @@ export default tseslint.config(
     rules: { 'vue/one-component-per-file': 'off', 'vue/require-prop-types': 'off' },
   },
   {
-    files: ['src/app/sanitize.ts'],
-    rules: { 'no-restricted-imports': 'off' },
+    files: ['src/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': restrict([sanitiser, toasts], [wiring]) },
+  },
+  {
+    files: ['src/app/*.{ts,vue}', 'src/app/router/**'],
+    rules: { 'no-restricted-imports': restrict([sanitiser, toasts]) },
+  },
+  {
+    files: ['src/app/core/feedback.ts'],
+    rules: { 'no-restricted-imports': restrict([sanitiser], [wiring]) },
+  },
+  {
+    files: ['src/app/core/sanitize.ts'],
+    rules: { 'no-restricted-imports': restrict([toasts], [wiring]) },
+  },
+  {
+    // Tests stand in for the kit's toasts and check what reached them.
+    files: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict([sanitiser], [wiring]) },
+  },
+  {
+    files: ['src/app/*.test.ts', 'src/app/router/**/*.test.ts'],
+    rules: { 'no-restricted-imports': restrict([sanitiser]) },
   },
 )

@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { existsSync, readdirSync } from 'node:fs'
+import { join } from 'node:path'
 
 // The dev server logs a failed forward with the request's address, and the sign-in's query carries the
 // password: the address loses its query before that line is written (this listener runs first).
@@ -29,15 +31,15 @@ export function backendProxy(target: string) {
 
 const proxy = backendProxy(process.env.VERAMO_BACKEND ?? 'http://127.0.0.1:8360')
 
-// The shared components, by the name they are registered under, and their folders. Templates that place
-// one import it statically, so that a screen's chunk brings its components along instead of fetching
-// them one round trip later.
-const SHARED_COMPONENTS = [
-  'Header', 'Footbar', 'tFootbar', 'PullToRefresh', 'Empty', 'searchBar', 'Swiper', 'courseItem', 'tclass',
-  'qelconfirm', 'qelcancel', 'record', 'payment', 'MaskPop', 'Navbar', ['orlanCropper', 'OrlanCropper'],
-  'Authorize', 'Certified', 'chooseStudent', 'PayMethod',
-].map((entry) => (Array.isArray(entry) ? entry : [entry, entry]))
-const sharedByName = new Map(SHARED_COMPONENTS.map(([name, folder]) => [name.toLowerCase(), folder]))
+// A shared component that a template places by name alone is imported from its folder under
+// src/components/ (the name compared without regard to case), so that a screen's chunk brings its
+// components along instead of fetching them one round trip later.
+const componentsDir = fileURLToPath(new URL('./src/components/', import.meta.url))
+const sharedByName = new Map(
+  readdirSync(componentsDir, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory() && existsSync(join(componentsDir, entry.name, 'index.vue')))
+    .map((entry) => [entry.name.toLowerCase(), entry.name]),
+)
 
 function sharedComponentResolver(name: string) {
   const folder = sharedByName.get(name.toLowerCase())

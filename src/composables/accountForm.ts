@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import type { UpdateMemberParams } from '@/app/api/types/account'
+import type { UpdateMemberParams } from '@/app/core/api/types/account'
 
 // Field rules of the account forms (sign-in, registration, password reset, phone binding, child forms).
 // Each rule answers '' when the value passes and otherwise the name of the warning icon, so a screen can

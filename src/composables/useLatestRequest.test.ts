@@ -5,7 +5,7 @@ vi.mock('vant', () => toast)
 vi.mock('vant/es/toast/style/index', () => ({}))
 
 import { useLatestRequest } from './useLatestRequest'
-import type { ApiReply } from '@/app/api/reply'
+import type { ApiReply } from '@/app/core/api/reply'
 
 function deferred() {
   let resolve!: (r: ApiReply<string>) => void

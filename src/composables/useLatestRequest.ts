@@ -1,6 +1,5 @@
-import { closeToast, showLoadingToast } from 'vant'
-import 'vant/es/toast/style/index'
-import type { ApiReply } from '@/app/api/reply'
+import type { ApiReply } from '@/app/core/api/reply'
+import { latest, requestLoading, useTimers } from './request'
 
 /** Sends one request of a series under the loading toast. */
 export type LatestSender = <D>(request: () => Promise<ApiReply<D>>, onReply: (reply: ApiReply<D>) => void) => void
@@ -11,18 +10,19 @@ export type LatestSender = <D>(request: () => Promise<ApiReply<D>>, onReply: (re
  * it on every path.
  */
 export function useLatestRequest(): LatestSender {
-  let latest = 0
+  const series = latest()
+  const toast = requestLoading({ loading: true }, useTimers())
   return (request, onReply) => {
-    const mine = ++latest
-    showLoadingToast({ message: '加载中...', forbidClick: true, duration: 0 })
+    const ticket = series.next()
+    toast.show()
     request().then(
       (reply) => {
-        if (mine !== latest) return
-        closeToast()
+        if (!series.isLatest(ticket)) return
+        toast.settle()
         onReply(reply)
       },
       () => {
-        if (mine === latest) closeToast()
+        if (series.isLatest(ticket)) toast.settle()
       },
     )
   }

@@ -1,8 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
-import { usePagedList } from './usePagedList'
-import type { ApiReply } from '@/app/api/reply'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('vant', () => ({ showFailToast: vi.fn() }))
+const feedback = vi.hoisted(() => ({ loadingToast: vi.fn(), textToast: vi.fn(), failToast: vi.fn(), clearToast: vi.fn() }))
+vi.mock('@/app/core/feedback', () => feedback)
+
+import { usePagedList, type PagedListOptions } from './usePagedList'
+import { withRule, type ApiReply } from '@/app/core/api/reply'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const ok = (data: unknown): ApiReply<unknown> => ({ code: 1, msg: '', data })
@@ -44,7 +46,7 @@ describe('usePagedList', () => {
     expect(paged.page.value).toBe(2)
     await paged.loadMore()
     expect(paged.list.value).toHaveLength(10)
-    expect(onRefused).toHaveBeenCalledWith(expect.objectContaining({ msg: '没有权限' }))
+    expect(onRefused).toHaveBeenCalledWith(expect.objectContaining({ msg: '没有权限' }), 'refused')
     expect(paged.hasMore.value).toBe(false)
   })
 
@@ -106,5 +108,47 @@ describe('usePagedList', () => {
     await expect(paged.refresh()).resolves.toBeUndefined()
     expect(paged.list.value).toHaveLength(3)
     expect(paged.loading.value).toBe(false)
+  })
+
+  describe('with the kit\'s options', () => {
+    beforeEach(() => {
+      vi.clearAllMocks()
+      vi.useFakeTimers()
+    })
+    afterEach(() => vi.useRealTimers())
+
+    it.each<[string, ApiReply<unknown>, Partial<PagedListOptions>, { rows: number; more: boolean; fail: string | null; text: string | null }]>([
+      ['a refused page shows its message in the fail toast after the loading toast is gone', { code: 0, msg: '没有权限', data: [] }, { loading: true }, { rows: 0, more: false, fail: '没有权限', text: null }],
+      ['a refused page shows its message as a text toast when asked', { code: 0, msg: '没有权限', data: [] }, { loading: true, onRefused: 'text' }, { rows: 0, more: false, fail: null, text: '没有权限' }],
+      ['a strict operation refuses the text "1"', withRule({ code: '1', msg: '请重试', data: rows(3) }, 'strict'), { loading: true }, { rows: 0, more: false, fail: '请重试', text: null }],
+      ['a page the screen cannot read is dropped silently and may be asked again', ok([{ id: 1 }]), { loading: true, accept: () => false }, { rows: 0, more: true, fail: null, text: null }],
+      ['a full page offers the next', ok(rows(10)), { loading: true }, { rows: 10, more: true, fail: null, text: null }],
+    ])('%s', async (_name, reply, options, expected) => {
+      const paged = usePagedList({ load: () => Promise.resolve(reply), ...options })
+      await paged.refresh()
+      expect(paged.list.value).toHaveLength(expected.rows)
+      expect(paged.hasMore.value).toBe(expected.more)
+      expect(feedback.loadingToast).toHaveBeenCalledWith({ block: true })
+      expect(feedback.clearToast).toHaveBeenCalledTimes(1)
+      for (const [kind, text] of [['failToast', expected.fail], ['textToast', expected.text]] as const) {
+        if (!text) {
+          expect(feedback[kind]).not.toHaveBeenCalled()
+          continue
+        }
+        expect(feedback[kind]).toHaveBeenCalledWith(text)
+        expect(feedback.clearToast.mock.invocationCallOrder[0]).toBeLessThan(feedback[kind].mock.invocationCallOrder[0])
+      }
+    })
+
+    it('clears whatever toast shows 500 ms after the latest page, once', async () => {
+      const paged = usePagedList({ load: () => Promise.resolve(ok(rows(10))), clearAfter: 500 })
+      await paged.refresh()
+      await paged.loadMore()
+      vi.advanceTimersByTime(499)
+      expect(feedback.clearToast).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(feedback.clearToast).toHaveBeenCalledTimes(1)
+      expect(feedback.loadingToast).not.toHaveBeenCalled()
+    })
   })
 })

@@ -1,18 +1,19 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import { showFailToast } from 'vant'
-import 'vant/es/toast/style/index'
-import { isOk, PAGE_SIZE, type ApiReply } from '@/app/api/reply'
+import { PAGE_SIZE, type ApiReply } from '@/app/core/api/reply'
+import {
+  latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type RequestFeedback, type SuccessCheck,
+} from './request'
 
 /** How a list screen asks for one page and finds the rows in the reply. */
-export interface PagedListOptions {
+export interface PagedListOptions extends RequestFeedback, SuccessCheck<unknown> {
   /** Requests one page; the screen sends the number as `pages`, `page` or whatever its operation takes. */
   load: (page: number) => Promise<ApiReply<unknown>>
   /** Finds the rows in the reply's `data`; by default `data` itself is the rows. */
   rows?: (data: unknown) => unknown
   /** Rows of a full page; a shorter page is the last. */
   pageSize?: number
-  /** Called with a reply whose code is not 1; by default its `msg` shows in a fail toast. */
-  onRefused?: (reply: ApiReply<unknown>) => void
+  /** What a refused page shows; by default its `msg` in a fail toast. */
+  onRefused?: LoadRefusalHandling
 }
 
 /** The state and operations of one paged list. */
@@ -30,55 +31,57 @@ export interface PagedList<Row> {
   loadMore: () => Promise<void>
 }
 
-function defaultRefused(reply: ApiReply<unknown>): void {
-  if (reply.msg) showFailToast(String(reply.msg))
-}
-
 /**
- * A list that loads page by page: ten rows a page, fewer means the end, a failure keeps the rows, and a
- * reply to a request older than the latest refresh is dropped.
+ * A list that loads page by page: ten rows a page, fewer means the end, a refusal ends the paging, a
+ * failure keeps the rows, and a reply to a request older than the latest refresh is dropped. Success is
+ * told as for `useQuery`; a success without its rows counts as a failed load.
  */
 export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
   const size = options.pageSize ?? PAGE_SIZE
   const pick = options.rows ?? ((data: unknown) => data)
-  const refused = options.onRefused ?? defaultRefused
 
   const list = shallowRef<Row[]>([]) as Ref<Row[]>
   const page = ref(1)
   const hasMore = ref(true)
   const loading = ref(false)
   const loaded = ref(false)
-
-  // A reply of code 1 without its rows (a `data` of null, say) is a failed load, not an exception.
-  function rowsOf(data: unknown): unknown {
-    try {
-      return pick(data)
-    } catch {
-      return undefined
-    }
+  const timers = useTimers()
+  const toast = requestLoading(options, timers)
+  const series = latest()
+  const check: SuccessCheck<unknown> = {
+    success: options.success,
+    accept: (data) => {
+      if (options.accept && !options.accept(data)) return false
+      return Array.isArray(pick(data))
+    },
   }
 
-  let generation = 0
   let inFlight: Promise<void> | null = null
 
   function request(target: number, replace: boolean): Promise<void> {
-    const mine = ++generation
+    const ticket = series.next()
     loading.value = true
+    toast.show()
     const done = options.load(target).then((reply) => {
-      if (mine !== generation) return
+      if (!series.isLatest(ticket)) return
+      // The loading toast goes first, so that a refusal's message shows after it.
+      toast.settle()
       loaded.value = true
-      if (!isOk(reply)) {
-        hasMore.value = false
-        refused(reply)
+      const outcome = outcomeOf(reply, check)
+      if (outcome !== 'ok') {
+        // A refusal ends the paging; a page without its rows may be asked for again.
+        if (outcome === 'refused') hasMore.value = false
+        showRefusal(reply, outcome, options.onRefused ?? 'fail')
         return
       }
-      const rows = rowsOf(reply.data)
-      if (!Array.isArray(rows)) return
-      list.value = replace ? (rows as Row[]) : [...list.value, ...(rows as Row[])]
+      const rows = pick(reply.data) as Row[]
+      list.value = replace ? rows : [...list.value, ...rows]
       hasMore.value = rows.length >= size
       page.value = hasMore.value ? target + 1 : target
-    }, () => undefined).finally(() => {
-      if (mine !== generation) return
+    }, () => {
+      if (series.isLatest(ticket)) toast.settle()
+    }).finally(() => {
+      if (!series.isLatest(ticket)) return
       loading.value = false
       inFlight = null
     })

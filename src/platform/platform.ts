@@ -1,4 +1,4 @@
-import { LS } from '@/app/keys'
+import { LS } from '@/app/core/keys'
 
 export type PlatformName = 'Android' | 'IOS' | 'WP'
 

@@ -1,9 +1,9 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { confirmDialog } from '@/app/dialogs'
+import { confirmDialog } from '@/app/core/dialogs'
 import { routes } from './routes'
 import { decide } from './guard'
 import { rememberScroll, scrollBehavior } from './scroll'
-import { bindHandover } from './handover'
+import { bindRouter } from '@/app/core/routes-map'
 
 /** The app's router: hash history, every screen loaded on its first visit. */
 export const router: Router = createRouter({
@@ -12,7 +12,7 @@ export const router: Router = createRouter({
   scrollBehavior,
 })
 
-/** Installs the navigation guard, the scroll memory and the in-memory hand-over. */
+/** Installs the navigation guard, the scroll memory, and the route map with its in-memory hand-over. */
 export function installNavigation(r: Router = router): void {
   r.beforeEach((to, from) => {
     const decision = decide(to, from)
@@ -28,5 +28,5 @@ export function installNavigation(r: Router = router): void {
     }
   })
   rememberScroll(r)
-  bindHandover(r)
+  bindRouter(r)
 }

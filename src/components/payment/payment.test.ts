@@ -7,15 +7,15 @@ const api = vi.hoisted(() => ({ payment: vi.fn() }))
 const pay = vi.hoisted(() => ({ payOrder: vi.fn() }))
 const reload = vi.hoisted(() => ({ reloadPage: vi.fn() }))
 const ui = vi.hoisted(() => ({ fail: vi.fn(), success: vi.fn(), dialog: vi.fn() }))
-vi.mock('@/app/api', () => ({ api }))
+vi.mock('@/app/core/api', () => ({ api }))
 vi.mock('@/platform/payment', () => pay)
 vi.mock('@/platform/reload', () => reload)
-vi.mock('vant', async (orig) => ({
+vi.mock('@/app/core/feedback', async (orig) => ({
   ...(await orig<object>()),
-  showFailToast: ui.fail,
-  showSuccessToast: ui.success,
-  showDialog: ui.dialog,
+  failToast: ui.fail,
+  successToast: ui.success,
 }))
+vi.mock('vant', async (orig) => ({ ...(await orig<object>()), showDialog: ui.dialog }))
 
 import Payment from './index.vue'
 

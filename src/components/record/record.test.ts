@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ soundRecording: vi.fn() }))
-const toast = vi.hoisted(() => ({ showFailToast: vi.fn(), showSuccessToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+const toast = vi.hoisted(() => ({ failToast: vi.fn(), successToast: vi.fn(), loadingToast: vi.fn(), clearToast: vi.fn() }))
 const platform = vi.hoisted(() => {
   const made: Array<{ start: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn>; release: ReturnType<typeof vi.fn>; onError: (m: string) => void }> = []
   return {
@@ -24,8 +24,8 @@ const platform = vi.hoisted(() => {
     recordingFile: { folder: 'webfs://external/qel/Recording/', name: '1.m4a', path: 'webfs://external/qel/Recording/1.m4a' },
   }
 })
-vi.mock('@/app/api', () => ({ api }))
-vi.mock('vant', async (orig) => ({ ...(await orig<object>()), ...toast }))
+vi.mock('@/app/core/api', () => ({ api }))
+vi.mock('@/app/core/feedback', () => toast)
 vi.mock('@/platform/recorder', () => platform)
 
 import Recorder from './index.vue'
@@ -104,7 +104,7 @@ describe('record', () => {
     await flushPromises()
     expect(buttons(w)).toEqual(['开始'])
     await tap(w, 'start')
-    expect(toast.showFailToast).toHaveBeenCalledWith('请在手机设置中开启APP的媒体和麦克风使用权限！')
+    expect(toast.failToast).toHaveBeenCalledWith('请在手机设置中开启APP的媒体和麦克风使用权限！')
   })
 
   it('uploads the recording as a data-URL text field, resolves and raises the stored path', async () => {
@@ -116,8 +116,8 @@ describe('record', () => {
     await expect(vm.uploadAudio()).resolves.toBe('/files/recording-1.webm')
     const form = api.soundRecording.mock.calls[0][0] as FormData
     expect(form.get('MP3')).toBe('data:audio/webm;base64,AAAA')
-    expect(toast.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '上传录音中...', forbidClick: true, duration: 0 }))
-    expect(toast.showSuccessToast).toHaveBeenCalledWith('上传成功')
+    expect(toast.loadingToast).toHaveBeenCalledWith({ message: '上传录音中...', block: true })
+    expect(toast.successToast).toHaveBeenCalledWith('上传成功')
     await tap(w, 'upload')
     expect(w.emitted('uploadAudio')).toEqual([['/files/recording-1.webm'], ['/files/recording-1.webm']])
   })
@@ -134,10 +134,10 @@ describe('record', () => {
     const vm = w.vm as unknown as Exposed
     await expect(vm.uploadAudio()).rejects.toBe(reason)
     await tap(w, 'upload')
-    if (reason) expect(toast.showFailToast).toHaveBeenCalledWith(reason)
-    else expect(toast.showFailToast).not.toHaveBeenCalled()
+    if (reason) expect(toast.failToast).toHaveBeenCalledWith(reason)
+    else expect(toast.failToast).not.toHaveBeenCalled()
     expect(w.emitted('uploadAudio')).toBeUndefined()
-    expect(toast.showSuccessToast).not.toHaveBeenCalled()
+    expect(toast.successToast).not.toHaveBeenCalled()
   })
 
   it('ends the upload with a reason when the file cannot be read, or when the microphone failed while recording', async () => {

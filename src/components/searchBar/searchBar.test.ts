@@ -5,7 +5,7 @@ import { testRouter } from '../testing/setup'
 
 const api = vi.hoisted(() => ({ addSearch: vi.fn() }))
 const toast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
-vi.mock('@/app/api', () => ({ api }))
+vi.mock('@/app/core/api', () => ({ api }))
 vi.mock('vant', async (orig) => ({ ...(await orig<object>()), ...toast }))
 
 import SearchBar from './index.vue'

@@ -1,0 +1,70 @@
+import { mainRequest } from '@/app/core/http/main-client'
+import { imRequest } from '@/app/core/http/im-client'
+import { API_ORIGIN } from '@/app/core/settings'
+import { VIDEO_UPLOAD_URL } from '@/app/core/http/video-upload'
+import { messagingSignOut, type MainStore } from '@/app/core/store'
+import { OPERATIONS, type OpData, type OpEntry, type OpName, type OpParams } from './operations'
+import { withRule, type ApiReply } from './reply'
+
+/** A call of one operation; the parameter record may be left out when every field is optional. */
+export type OperationCall<P, D> = object extends P
+  ? (params?: P) => Promise<ApiReply<D>>
+  : (params: P) => Promise<ApiReply<D>>
+
+type Operations = { [N in OpName]: OperationCall<OpParams<N>, OpData<N>> }
+
+interface Addresses {
+  /** The invitation page on the REST API's host. */
+  shareLink: string
+  /** The direct video upload address. */
+  add_video_file: string
+  /** An upload address nothing uses. */
+  base64_video_url: string
+  /** Signs out of the messaging service and opens a new socket. */
+  forceReconnect(store: MainStore): Promise<'success'>
+}
+
+export type Api = Operations & Addresses
+
+type Params = Record<string, unknown> | FormData
+
+// Messaging queries pass a prepared text that follows the endpoint's "?"; every other call passes a record
+// or a form. Each reply carries its entry's success rule for the kit.
+function caller(name: string, entry: OpEntry<unknown, unknown>): (params?: Params | string) => Promise<ApiReply<unknown>> {
+  const endpoint = entry.endpoint || name
+  const send = entry.client === 'im'
+    ? (params: Params | string = {}) => typeof params === 'string'
+      ? imRequest(endpoint + params)
+      : imRequest(endpoint, params, entry.verb)
+    : (params: Params | string = {}) => mainRequest(endpoint, params as Params, entry.verb)
+  return entry.success ? (params) => send(params).then((reply) => withRule(reply, entry.success)) : send
+}
+
+function build(): Operations {
+  const table: Record<string, unknown> = {}
+  for (const [name, entry] of Object.entries(OPERATIONS)) table[name] = caller(name, entry as OpEntry<unknown, unknown>)
+  return table as Operations
+}
+
+/** Signs out of the messaging service, then opens a new socket whatever the answer. */
+export function forceReconnect(store: MainStore): Promise<'success'> {
+  return messagingSignOut(store).then(
+    () => {
+      store.login()
+      return 'success' as const
+    },
+    () => {
+      store.login()
+      return Promise.reject()
+    },
+  )
+}
+
+/** The table of every back-end operation. */
+export const api: Api = {
+  ...build(),
+  shareLink: `${API_ORIGIN}/a/invite.html`,
+  add_video_file: VIDEO_UPLOAD_URL,
+  base64_video_url: `${API_ORIGIN}/v1/base64_video`,
+  forceReconnect,
+}

@@ -1,0 +1,32 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { modules } from '../../../../server/src/modules'
+import { VIDEO_UPLOAD_URL } from '@/app/core/http/video-upload'
+import { endpointOf, OPERATIONS, type OpName } from './operations'
+
+// The demo back-end registers each operation under its endpoint; the client may name it otherwise.
+const byEndpoint = new Map(
+  (Object.keys(OPERATIONS) as OpName[]).map((name) => [endpointOf(name), { name, entry: OPERATIONS[name] }]),
+)
+// Addresses the client posts to itself, outside the operation table.
+const DIRECT: Record<string, { verb: string; address: string }> = {
+  add_video_file: { verb: 'POST', address: VIDEO_UPLOAD_URL },
+}
+
+const served = Object.entries(modules).flatMap(([area, table]) =>
+  Object.entries(table).map(([endpoint, def]) => ({ area, endpoint, verb: def.verb })))
+
+describe('the operation table and the demo back-end', () => {
+  it.each(served)('$area: the client sends $endpoint with $verb', ({ endpoint, verb }) => {
+    const direct = DIRECT[endpoint]
+    if (direct) {
+      expect(direct.address.endsWith(`/v1/${endpoint}`)).toBe(true)
+      expect(direct.verb).toBe(verb)
+      return
+    }
+    const known = byEndpoint.get(endpoint)
+    expect(known, `no entry for ${endpoint}`).toBeDefined()
+    expect(known!.entry.verb).toBe(verb)
+    expect(known!.entry.client).toBeUndefined()
+  })
+})

@@ -1,0 +1,39 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from '@/app/App.vue'
+import { router, installNavigation } from '@/app/router'
+import { useMainStore } from '@/app/core/store'
+import { installHelpers, installVersion } from '@/app/globals'
+import { registerComponents } from '@/app/registry'
+import { setSessionHooks } from '@/app/core/http/main-client'
+import { setSocketReopener } from '@/app/core/http/im-client'
+import { replace } from '@/app/core/routes-map'
+
+const app = createApp(App)
+const pinia = createPinia()
+app.use(pinia)
+// Built now, not on first use, so that its initial state is read from web storage at start-up.
+const store = useMainStore(pinia)
+
+setSessionHooks({
+  toLogin: () => void replace('login'),
+  signOutOfMessaging: () => store.zunLoginOut(),
+  certificationNeeded: () => store.showCert(true),
+})
+setSocketReopener(() => {
+  store.closeSocket()
+  store.login()
+})
+
+// A failed request rejects without a value after the client has shown what it had to show; a screen
+// that does not handle it has nothing left to report.
+window.addEventListener('unhandledrejection', (event) => {
+  if (event.reason === undefined) event.preventDefault()
+})
+
+installHelpers(app, store)
+registerComponents(app)
+installVersion(app)
+installNavigation(router)
+app.use(router)
+app.mount('#app')

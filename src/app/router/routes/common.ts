@@ -1,0 +1,15 @@
+// Routes every visitor may reach: the account screens, the agreements and the welcome preview.
+import { root, screen } from './screen'
+// The app always opens on the sign-in screen, so it comes with the entry instead of a round trip later.
+import LoginScreen from '@/pages/account/login.vue'
+
+export const commonRoutes = [
+  screen('welcome', '', () => import('@/pages/account/welcome.vue')),
+  screen('agreement', '/:type', () => import('@/pages/account/agreement.vue')),
+  root('login', LoginScreen),
+  screen('password', '', () => import('@/pages/account/password.vue')),
+  screen('passwordnext', '', () => import('@/pages/account/passwordnext.vue')),
+  screen('bindTel', '', () => import('@/pages/account/bindTel.vue')),
+  screen('bindTelQQ', '', () => import('@/pages/account/bindTelQQ.vue')),
+  screen('setting', '', () => import('@/pages/account/setting.vue')),
+]

@@ -1,0 +1,25 @@
+import type { RouteComponent, RouteMeta, RouteRecordRaw } from 'vue-router'
+import type { RouteName, RoutePaths } from '@/app/core/routes-map'
+
+type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
+
+/** What follows a route's name in its path: its path parameters, '' when it has none. */
+type ParamsPart<N extends RouteName> = RoutePaths[N] extends `/${N}${infer Rest}` ? Rest : never
+
+/**
+ * The route record of a screen at `/<name>` followed by `params`, the path parameters (`'/:id'`, or ''
+ * when there are none); the path must be the one the route map gives the name.
+ */
+export function screen<N extends RouteName>(
+  name: N,
+  params: ParamsPart<N>,
+  component: RouteComponent | Lazy,
+  meta?: RouteMeta,
+): RouteRecordRaw & { name: N } {
+  return { name, path: `/${name}${params}`, component, meta }
+}
+
+/** The route record of the screen at `/`, the route the app opens on. */
+export function root<N extends RouteName>(name: RoutePaths[N] extends '/' ? N : never, component: RouteComponent): RouteRecordRaw & { name: N } {
+  return { name, path: '/', component }
+}

@@ -1,0 +1,78 @@
+import { ref, shallowRef, type Ref } from 'vue'
+import type { ApiReply } from '@/app/core/api/reply'
+import {
+  latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type RequestFeedback, type SuccessCheck,
+} from './request'
+
+/** How a screen loads one thing. */
+export interface QueryOptions<D> extends RequestFeedback, SuccessCheck<D> {
+  /** Sent when the composable is created; `false` waits for the first `reload`. */
+  immediate?: boolean
+  /** What a refusal shows; nothing by default. */
+  onRefused?: LoadRefusalHandling
+  /** Called with the data of each reply that counts as a success. */
+  onData?: (data: D, reply: ApiReply<D>) => void
+}
+
+/** The state of one load. */
+export interface Query<D> {
+  /** The data of the latest success; null until one came. */
+  data: Ref<D | null>
+  /** The latest refused reply (also a success without the data read); null after a success. */
+  refusal: Ref<ApiReply<D> | null>
+  /** True while the latest request waits. */
+  loading: Ref<boolean>
+  /** Sends the request again; an answer to an earlier one is then dropped. Always resolves. */
+  reload: () => Promise<void>
+}
+
+/**
+ * What a screen loads: the request under the loading toast the screen asks for, the toast cleared
+ * after the reply, older replies dropped, success told by the operation's rule and the screen's check
+ * of the data. A failed request leaves everything as it was; the client has shown what went wrong.
+ */
+export function useQuery<D>(call: () => Promise<ApiReply<D>>, options: QueryOptions<D> = {}): Query<D> {
+  const data = shallowRef<D | null>(null) as Ref<D | null>
+  const refusal = shallowRef<ApiReply<D> | null>(null) as Ref<ApiReply<D> | null>
+  const loading = ref(false)
+  const timers = useTimers()
+  const toast = requestLoading(options, timers)
+  const series = latest()
+
+  function reload(): Promise<void> {
+    const ticket = series.next()
+    loading.value = true
+    toast.show()
+    let sent: Promise<ApiReply<D>>
+    try {
+      sent = call()
+    } catch {
+      sent = Promise.reject()
+    }
+    return sent.then(
+      (reply) => {
+        if (!series.isLatest(ticket)) return
+        loading.value = false
+        toast.settle()
+        if (timers.disposed) return
+        const outcome = outcomeOf(reply, options)
+        if (outcome === 'ok') {
+          refusal.value = null
+          data.value = reply.data
+          options.onData?.(reply.data, reply)
+        } else {
+          refusal.value = reply
+          showRefusal(reply as ApiReply<unknown>, outcome, options.onRefused ?? 'none')
+        }
+      },
+      () => {
+        if (!series.isLatest(ticket)) return
+        loading.value = false
+        toast.settle()
+      },
+    )
+  }
+
+  if (options.immediate !== false) void reload()
+  return { data, refusal, loading, reload }
+}
