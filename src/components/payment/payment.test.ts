@@ -1,31 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
-import { testRouter } from '../testing/setup'
 
 const api = vi.hoisted(() => ({ payment: vi.fn() }))
 const pay = vi.hoisted(() => ({ payOrder: vi.fn() }))
 const reload = vi.hoisted(() => ({ reloadPage: vi.fn() }))
-const ui = vi.hoisted(() => ({ fail: vi.fn(), success: vi.fn(), dialog: vi.fn() }))
+const ui = vi.hoisted(() => ({ fail: vi.fn(), success: vi.fn(), dialog: vi.fn(), go: vi.fn() }))
 vi.mock('@/app/core/api', () => ({ api }))
 vi.mock('@/platform/payment', () => pay)
 vi.mock('@/platform/reload', () => reload)
-vi.mock('@/app/core/feedback', async (orig) => ({
-  ...(await orig<object>()),
-  failToast: ui.fail,
-  successToast: ui.success,
-}))
-vi.mock('vant', async (orig) => ({ ...(await orig<object>()), showDialog: ui.dialog }))
+vi.mock('@/app/core/feedback', () => ({ failToast: ui.fail, successToast: ui.success }))
+vi.mock('@/composables/dialogs', () => ({ alertDialog: ui.dialog }))
+vi.mock('@/app/core/routes-map', () => ({ go: ui.go }))
 
 import Payment from './index.vue'
 
 const ORDER_STRING = 'order_id=7&member_id=1&amount=2280.00&nonce=ab&sign=cd'
 const paramsOk = { code: 1, msg: '获取支付信息成功', data: [], payInfo: ORDER_STRING }
 
-async function sheet(props: Record<string, unknown>) {
-  const router = await testRouter('/home')
-  const w = mount(Payment, { props, global: { plugins: [router] } })
-  return { w, router }
+/** Where the sheet sent the app, if anywhere. */
+const opened = (): unknown[] => ui.go.mock.calls.map((c) => c[0])
+
+function sheet(props: Record<string, unknown>) {
+  return { w: mount(Payment, { props }) }
 }
 
 async function press(w: { find(selector: string): { trigger(event: string): Promise<unknown> } }): Promise<void> {
@@ -41,13 +38,14 @@ beforeEach(() => {
   ui.fail.mockReset()
   ui.success.mockReset()
   ui.dialog.mockReset().mockResolvedValue(undefined)
+  ui.go.mockReset().mockResolvedValue(true)
 })
 afterEach(() => vi.useRealTimers())
 
 describe('payment sheet', () => {
   it('shows one pay way, selected, and asks for the parameters of the order with pay way 2', async () => {
     pay.payOrder.mockResolvedValue({ ok: true, resultStatus: '6001', memo: '', result: '' })
-    const { w } = await sheet({ order_id: 42, payInfo: 'mylistpay' })
+    const { w } = sheet({ order_id: 42, payInfo: 'mylistpay' })
     expect(w.text()).toContain('选择支付方式')
     expect(w.findAll('[data-pay-way]').map((r) => r.text())).toEqual(['支付宝支付'])
     expect(w.find('[data-pay-way] .van-radio__icon--checked').exists()).toBe(true)
@@ -69,12 +67,12 @@ describe('payment sheet', () => {
     ['the failure record', { ok: false, memo: '支付服务暂时不可用，请稍后再试' }, '支付服务暂时不可用，请稍后再试'],
   ])('tells a %s result in a fail toast and does nothing more', async (_name, outcome, text) => {
     pay.payOrder.mockResolvedValue(outcome)
-    const { w, router } = await sheet({ order_id: 7, payInfo: 'buyClass' })
+    const { w } = sheet({ order_id: 7, payInfo: 'buyClass' })
     await press(w)
     expect(ui.fail).toHaveBeenCalledWith(text)
     expect(ui.success).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(5000)
-    expect(router.currentRoute.value.name).toBe('home')
+    expect(opened()).toEqual([])
     expect(reload.reloadPage).not.toHaveBeenCalled()
     expect(w.emitted('paysuccess')).toBeUndefined()
     // The parent may try again at once.
@@ -90,7 +88,7 @@ describe('payment sheet', () => {
     ['an empty order string and no text', () => api.payment.mockResolvedValue({ code: 1, msg: '', data: [], payInfo: '' }), '支付参数错误！'],
   ])('never calls the plug-in after %s', async (_name, arrange, text) => {
     arrange()
-    const { w } = await sheet({ order_id: 7, payInfo: 'mylistpay' })
+    const { w } = sheet({ order_id: 7, payInfo: 'mylistpay' })
     await press(w)
     expect(ui.fail).toHaveBeenCalledWith(text)
     expect(pay.payOrder).not.toHaveBeenCalled()
@@ -98,7 +96,7 @@ describe('payment sheet', () => {
   })
 
   it('does nothing for a mode it does not know', async () => {
-    const { w } = await sheet({ order_id: 7, payInfo: 'other' })
+    const { w } = sheet({ order_id: 7, payInfo: 'other' })
     await press(w)
     expect(api.payment).not.toHaveBeenCalled()
   })
@@ -106,50 +104,50 @@ describe('payment sheet', () => {
   describe('after a completed payment', () => {
     beforeEach(() => pay.payOrder.mockResolvedValue({ ok: true, resultStatus: '9000', memo: '', result: '' }))
 
-    it.each<[string, Record<string, unknown>, (r: { route: string; w: ReturnType<typeof mount> }) => void]>([
-      ['opens the order list at once in "buyClass"', { payInfo: 'buyClass' }, ({ route }) => expect(route).toBe('mylist')],
-      ['reloads the app in "buyClassFromList"', { payInfo: 'buyClassFromList' }, ({ route }) => {
+    it.each<[string, Record<string, unknown>, (w: ReturnType<typeof mount>) => void]>([
+      ['opens the order list at once in "buyClass"', { payInfo: 'buyClass' }, () => expect(opened()).toEqual(['mylist'])],
+      ['reloads the app in "buyClassFromList"', { payInfo: 'buyClassFromList' }, () => {
         expect(reload.reloadPage).toHaveBeenCalledTimes(1)
-        expect(route).toBe('home')
+        expect(opened()).toEqual([])
       }],
-      ['tells its holder in "mylistpay" and stays', { payInfo: 'mylistpay' }, ({ route, w }) => {
+      ['tells its holder in "mylistpay" and stays', { payInfo: 'mylistpay' }, (w) => {
         expect(w.emitted('paysuccess')).toHaveLength(1)
-        expect(route).toBe('home')
+        expect(opened()).toEqual([])
         expect(w.find('[data-payment]').exists()).toBe(true)
       }],
     ])('%s, 888 ms after "支付成功！"', async (_name, props, check) => {
-      const { w, router } = await sheet({ order_id: 7, ...props })
+      const { w } = sheet({ order_id: 7, ...props })
       await press(w)
       expect(ui.success).toHaveBeenCalledWith('支付成功！')
       expect(ui.fail).not.toHaveBeenCalled()
       await vi.advanceTimersByTimeAsync(887)
       expect(reload.reloadPage).not.toHaveBeenCalled()
       expect(w.emitted('paysuccess')).toBeUndefined()
-      expect(router.currentRoute.value.name).toBe('home')
+      expect(opened()).toEqual([])
       await vi.advanceTimersByTimeAsync(1)
       await flushPromises()
-      check({ route: String(router.currentRoute.value.name), w })
+      check(w)
       expect(ui.dialog).not.toHaveBeenCalled()
     })
 
     it('shows the first-purchase notice and opens the order list only once it is confirmed', async () => {
       let confirm!: () => void
       ui.dialog.mockReturnValue(new Promise<void>((r) => { confirm = r }))
-      const { w, router } = await sheet({ order_id: 7, payInfo: 'buyClass', firstTimeBuy: true })
+      const { w } = sheet({ order_id: 7, payInfo: 'buyClass', firstTimeBuy: true })
       await press(w)
       await vi.advanceTimersByTimeAsync(888)
-      expect(ui.dialog).toHaveBeenCalledWith(expect.objectContaining({ message: expect.stringContaining('您是第一次购买课程') }))
+      expect(ui.dialog).toHaveBeenCalledWith(expect.stringContaining('您是第一次购买课程'))
       await vi.advanceTimersByTimeAsync(10_000)
-      expect(router.currentRoute.value.name).toBe('home')
+      expect(opened()).toEqual([])
       confirm()
       await flushPromises()
-      expect(router.currentRoute.value.name).toBe('mylist')
+      expect(opened()).toEqual(['mylist'])
     })
 
     it('pays once for a double tap and holds the button until the follow-up has run', async () => {
       let answer!: (v: unknown) => void
       pay.payOrder.mockReturnValue(new Promise((r) => { answer = r }))
-      const { w } = await sheet({ order_id: 7, payInfo: 'mylistpay' })
+      const { w } = sheet({ order_id: 7, payInfo: 'mylistpay' })
       await w.find('[data-confirm]').trigger('click')
       await w.find('[data-confirm]').trigger('click')
       await flushPromises()
@@ -164,7 +162,7 @@ describe('payment sheet', () => {
     })
 
     it('drops the follow-up when its holder is closed before it runs', async () => {
-      const { w } = await sheet({ order_id: 7, payInfo: 'buyClassFromList' })
+      const { w } = sheet({ order_id: 7, payInfo: 'buyClassFromList' })
       await press(w)
       w.unmount()
       await vi.advanceTimersByTimeAsync(2000)
@@ -175,8 +173,7 @@ describe('payment sheet', () => {
       const shown = ref(true)
       const Holder = defineComponent({ name: 'Holder', setup: () => () => h(Payment, { order_id: 7, payInfo: 'mylistpay' }) })
       const Other = defineComponent({ name: 'Other', setup: () => () => h('p', 'other') })
-      const router = await testRouter('/home')
-      const root = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(Holder) : h(Other)]) }), { global: { plugins: [router] } })
+      const root = mount(defineComponent({ setup: () => () => h(KeepAlive, null, [shown.value ? h(Holder) : h(Other)]) }))
       await press(root)
       shown.value = false
       await nextTick()
