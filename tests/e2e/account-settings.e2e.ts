@@ -76,7 +76,7 @@ describe('settings', () => {
 })
 
 describe('agreements', () => {
-  const payloads = readFileSync(new URL('../../../shared/fixtures/xss-payloads.txt', import.meta.url), 'utf8')
+  const payloads = readFileSync(new URL('../fixtures/xss-payloads.txt', import.meta.url), 'utf8')
     .split('\n').filter((line) => line.trim() !== '')
 
   it('shows a hostile agreement with its formatting and runs none of its scripts', async () => {

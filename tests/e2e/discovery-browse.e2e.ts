@@ -8,7 +8,7 @@ import { noToast, SHOTS, useDiscoveryStack } from './discovery-helpers'
 import { todayCourses } from '../../server/src/modules/home'
 import { buildWorld, MEMBER_ID } from '../../server/src/world'
 
-const PAYLOADS = readFileSync(fileURLToPath(new URL('../../../shared/fixtures/xss-payloads.txt', import.meta.url)), 'utf8')
+const PAYLOADS = readFileSync(fileURLToPath(new URL('../fixtures/xss-payloads.txt', import.meta.url)), 'utf8')
   .split('\n').filter((line) => line.trim() !== '')
 
 const env = useDiscoveryStack()
