@@ -1,23 +1,31 @@
 // The building blocks every operation of the demo back-end is written with.
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { OPERATIONS, OpData, OpName } from '../../src/app/core/api/operations'
 
-/** The body of every reply. */
-export interface Reply {
+export type { OpData, OpName }
+
+/** The body of every reply; `D` is the type of its `data`. */
+export interface Reply<D = unknown> {
   code: number | string
   msg: string
-  data: unknown
+  data: D
   [extra: string]: unknown
 }
 
-/** A successful reply. */
+/** A successful reply; without data, an empty list. */
+export function ok(): Reply<never[]>
+export function ok<D>(data: D, msg?: string, extra?: Record<string, unknown>): Reply<D>
 export function ok(data: unknown = [], msg = '操作成功', extra: Record<string, unknown> = {}): Reply {
   return { code: 1, msg, data, ...extra }
 }
 
-/** A refusal the app shows to the user. */
-export function fail(msg: string, code: number | string = 0, data: unknown = []): Reply {
-  return { code, msg, data }
+/**
+ * A refusal the app shows to the user. Its `data` is typed as nothing, so that a refusal fits every
+ * operation: the app reads a refusal's code and message, not its data as the operation's.
+ */
+export function fail(msg: string, code: number | string = 0, data: unknown = []): Reply<never> {
+  return { code, msg, data: data as never }
 }
 
 /** Rows of one page: `pages` counts from 1, ten rows a page. */
@@ -82,6 +90,31 @@ export interface OpDef {
 }
 
 export type OpTable = Record<string, OpDef>
+
+type Entries = typeof OPERATIONS
+
+/** An operation of the app's table that the REST API answers (the messaging service answers the others). */
+export type RestOpName = { [N in OpName]: Entries[N] extends { client: 'im' } ? never : N }[OpName]
+
+/** The definition of operation `N`: the verb of its entry, and a handler whose `data` is the entry's. */
+export interface TypedOpDef<N extends RestOpName> extends Omit<OpDef, 'verb' | 'handler'> {
+  verb: Entries[N]['verb']
+  handler(ctx: OpContext): Reply<OpData<N>> | Promise<Reply<OpData<N>>>
+}
+
+/**
+ * A module's operations, each under the name of its entry in the app's operation table, which is also
+ * its endpoint (the test of the operation table checks the few entries whose endpoint differs).
+ */
+export type TypedOpTable = { [N in RestOpName]?: TypedOpDef<N> }
+
+/**
+ * A module's operation table, checked against the app's operation table: a name the app does not
+ * know, a verb other than its entry's, or a reply whose `data` is not the entry's does not compile.
+ */
+export function defineOps(ops: TypedOpTable): OpTable {
+  return ops as OpTable
+}
 
 /** The in-memory state of the demo back-end; reset by the test controls. */
 export interface Db {
@@ -154,7 +187,7 @@ export function abs(ctx: Pick<OpContext, 'origin'>, address: string): string {
 }
 
 /** The reply of every sign-in: a new session token in `data.token.t` and the member's identity in `data.info`. */
-export function signInReply(ctx: OpContext, member: Member, msg = '登录成功'): Reply {
+export function signInReply(ctx: OpContext, member: Member, msg = '登录成功'): Reply<OpData<'login'>> {
   const t = ctx.db.signIn(member)
   return ok({
     token: { t },

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import {
-  abs, fail, hashPassword, me, ok, passwordMatches, publishFile, signInReply, str,
-  type Db, type Member, type OpContext, type OpTable, type Reply,
+  abs, defineOps, fail, hashPassword, me, ok, passwordMatches, publishFile, signInReply, str,
+  type Db, type Member, type OpContext, type OpData, type Reply,
 } from '../kit'
 
 // Accounts: sign-in, registration, SMS codes, password reset, binding of outside accounts, the member
@@ -214,8 +214,8 @@ const t = (v: unknown): string => (typeof v === 'string' ? v : '')
  * The profile record. Another member's record leaves out the phone number, the messaging id and the
  * ID-card pictures, which no screen shows of anyone but oneself.
  */
-function memberRecord(ctx: OpContext, m: Member, own: boolean): Record<string, unknown> {
-  const record: Record<string, unknown> = {
+function memberRecord(ctx: OpContext, m: Member, own: boolean): OpData<'memberDetail'> {
+  const record = {
     id: m.id,
     avatar: address(ctx, m.avatar),
     nickname: m.nickname ?? '',
@@ -233,12 +233,8 @@ function memberRecord(ctx: OpContext, m: Member, own: boolean): Record<string, u
     teacher_easy: t(m.teacher_easy),
     teacher_teach_arr: addresses(ctx, m.teacher_teach_arr),
   }
-  if (own) {
-    record.mobile = m.mobile
-    record.zuncode = m.zuncode
-    record.teacher_healthy_arr = addresses(ctx, m.teacher_healthy_arr)
-  }
-  return record
+  if (!own) return record
+  return { ...record, mobile: m.mobile, zuncode: m.zuncode, teacher_healthy_arr: addresses(ctx, m.teacher_healthy_arr) }
 }
 
 /** -1, 0 or 1 as version text a is older, equal or newer than b. */
@@ -253,7 +249,7 @@ export function compareVersions(a: string, b: string): number {
 }
 
 function bindOutside(kind: 'wx' | 'qq', idField: 'openid' | 'qq_userid') {
-  return (ctx: OpContext): Reply => {
+  return (ctx: OpContext): Reply<OpData<'bindRegist'>> => {
     const outsideId = str(ctx, idField)
     const tel = str(ctx, 'tel')
     const password = raw(ctx, 'paw')
@@ -337,7 +333,7 @@ function pictureList(ctx: OpContext, name: string): string[] | null {
   return list.every((a) => ctx.db.issued(a)) ? list.map((a) => storedPath(ctx, a)) : null
 }
 
-const ops: OpTable = {
+const ops = defineOps({
   login: {
     verb: 'GET',
     public: true,
@@ -490,6 +486,6 @@ const ops: OpTable = {
     public: true,
     handler: () => ok({ ...AGREEMENTS }),
   },
-}
+})
 
 export default ops

@@ -1,6 +1,6 @@
 // The course catalogue: course types, the lists by type, the search, and one course in full.
 
-import { abs, escapeHtml as esc, fail, num, ok, page, str, type Member, type OpContext, type OpTable, type Reply } from '../kit'
+import { abs, defineOps, escapeHtml as esc, fail, num, ok, page, str, type Member, type OpContext, type OpData, type Reply } from '../kit'
 import { COURSE_TYPES, COURSES, listYuan, typeName, type CourseRecord } from '../world/catalogue'
 import { HOT_SEARCHES, SCHOOL_VIDEO } from '../world/content'
 import { worldOf } from '../world'
@@ -8,7 +8,7 @@ import { orderOf, yuanText } from '../world/orders'
 import { coverKey, detailKeys, pictureAddress } from '../world/pictures'
 
 /** A catalogue course as the list operations send it. */
-export function courseSummary(ctx: OpContext, course: CourseRecord): Record<string, unknown> {
+export function courseSummary(ctx: OpContext, course: CourseRecord): OpData<'courseTypeShow'>[number] {
   return { id: course.id, pic: pictureAddress(ctx, coverKey(course.id)), type_text: typeName(course.type_id), title: course.title, price: yuanText(listYuan(course) * 100) }
 }
 
@@ -35,7 +35,7 @@ export function teacherCard(ctx: OpContext, teacher: Member): { id: number; avat
 }
 
 /** The course record of `courseDetail`, also the base of the bought and postponed course records. */
-export function courseRecord(ctx: OpContext, course: CourseRecord): Record<string, unknown> {
+export function courseRecord(ctx: OpContext, course: CourseRecord): OpData<'courseDetail'> {
   const [main, ...further] = course.teachers.map((id) => ctx.db.members.find((m) => m.id === id && m.type === 2)).filter((m): m is Member => !!m)
   return {
     type: course.kind,
@@ -68,7 +68,7 @@ function matchesQuery(course: CourseRecord, text: string): boolean {
   return course.title.toLowerCase().includes(text.toLowerCase()) || typeName(course.type_id).includes(text)
 }
 
-function search(ctx: OpContext): Reply {
+function search(ctx: OpContext): Reply<OpData<'addSearch'>> {
   const text = ctx.params.keyword !== undefined ? str(ctx, 'keyword') : str(ctx, 'content')
   if (text.length > 50) return fail('搜索内容过长')
   const limit = Math.min(Math.max(1, Math.floor(num(ctx, 'limit') || 10)), 2147483647)
@@ -81,7 +81,7 @@ function typeCourses(ctx: OpContext): readonly CourseRecord[] {
   return raw === '' ? COURSES : COURSES.filter((c) => String(c.type_id) === raw)
 }
 
-const ops: OpTable = {
+const ops = defineOps({
   allCourseType: {
     verb: 'GET',
     visitor: true,
@@ -120,6 +120,6 @@ const ops: OpTable = {
       return ok(courseRecord(ctx, course))
     },
   },
-}
+})
 
 export default ops

@@ -1,6 +1,6 @@
 // Competitions the school passes on, and the sign-up of a child to one of them.
 
-import { abs, escapeHtml as esc, fail, me, num, ok, page, str, type OpTable } from '../kit'
+import { abs, defineOps, escapeHtml as esc, fail, me, num, ok, page, str, type OpData } from '../kit'
 import { COMPETITIONS, SCHOOL_VIDEO, type CompetitionRecord, type MatchNode } from '../world/content'
 import { nextId, worldOf } from '../world'
 import { pictureAddress } from '../world/pictures'
@@ -15,7 +15,7 @@ function matchHtml(match: CompetitionRecord, full: boolean): string {
   ].join('')
 }
 
-function projectTree(nodes: MatchNode[]): unknown[] {
+function projectTree(nodes: MatchNode[]): NonNullable<OpData<'matchRead'>['project']> {
   return nodes.map((d) => ({
     id: d.id,
     name: d.name,
@@ -38,7 +38,7 @@ function isLeaf(nodes: MatchNode[], id: number): boolean {
 
 const PHONE = /^1[345789]\d{9}$/
 
-const ops: OpTable = {
+const ops = defineOps({
   matchList: {
     verb: 'GET',
     visitor: true,
@@ -103,6 +103,6 @@ const ops: OpTable = {
       return ok([], '报名成功')
     },
   },
-}
+})
 
 export default ops

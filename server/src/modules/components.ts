@@ -1,6 +1,6 @@
 // The operations of the shared components: the tab bars' unread counters and the teacher's student list.
 
-import { abs, fail, me, ok, page, str, type Db, type Member, type OpContext, type OpTable } from '../kit'
+import { abs, defineOps, fail, me, ok, page, str, type Db, type Member, type OpContext } from '../kit'
 import type { ChildRecord } from '../world/family'
 import { rosterOf } from '../world/classes'
 import { worldOf } from '../world'
@@ -47,7 +47,7 @@ function unread(type: 1 | 2) {
   }
 }
 
-const ops: OpTable = {
+const ops = defineOps({
   parent_message_number: { verb: 'GET', visitor: true, handler: unread(1) },
   teacher_message_number: { verb: 'GET', visitor: true, handler: unread(2) },
   allChildren: {
@@ -64,6 +64,6 @@ const ops: OpTable = {
       return ok(page(rows, str(ctx, 'pages')), '获取成功')
     },
   },
-}
+})
 
 export default ops

@@ -1,6 +1,6 @@
 // Uploads of pictures, recordings and videos, and the school's settings.
 
-import { fail, ok, str, type OpContext, type OpTable, type Reply } from '../kit'
+import { defineOps, fail, ok, str, type OpContext, type OpData, type OpTable, type Reply } from '../kit'
 import { decodeDataUrl, isAudioType, isVideoType, pictureType } from '../media'
 
 /** Largest picture or recording accepted as a data URL, in bytes once decoded. */
@@ -10,7 +10,7 @@ function stored(ctx: OpContext, name: string, data: Buffer, mimetype: string): s
   return ctx.origin + ctx.db.storeFile(name, data, mimetype)
 }
 
-function storePicture(ctx: OpContext): Reply {
+function storePicture(ctx: OpContext): Reply<OpData<'base64_img'>> {
   const decoded = decodeDataUrl(str(ctx, 'image'))
   const type = decoded && pictureType(decoded.mimetype, decoded.data)
   if (!decoded || !type) return fail('图片格式不正确，请上传jpg、png、gif格式的图片')
@@ -18,7 +18,7 @@ function storePicture(ctx: OpContext): Reply {
   return ok({ src: stored(ctx, 'image', decoded.data, type) }, '上传成功')
 }
 
-function storeRecording(ctx: OpContext): Reply {
+function storeRecording(ctx: OpContext): Reply<OpData<'soundRecording'>> {
   const decoded = decodeDataUrl(str(ctx, 'MP3'))
   if (!decoded || !isAudioType(decoded.mimetype)) return fail('录音格式不正确，请重新录音')
   if (decoded.data.length > DATA_URL_MAX) return fail('录音文件过大')
@@ -32,14 +32,21 @@ function storeVideo(ctx: OpContext): Reply {
   return ok({ src: stored(ctx, file.filename, file.data, file.mimetype) }, '上传成功')
 }
 
-const ops: OpTable = {
-  base64_img: { verb: 'POST', noGuest: true, handler: storePicture },
-  soundRecording: { verb: 'POST', noGuest: true, handler: storeRecording },
+/** What the app posts to an address of its own instead of through its operation table. */
+const direct: OpTable = {
   add_video_file: { verb: 'POST', noGuest: true, handler: storeVideo },
-  all_config: {
-    verb: 'GET',
-    handler: () => ok({ clock_time: 30, customer_phone: '400-820-6158', service_phone: '021-6288-3170' }, '获取成功'),
-  },
+}
+
+const ops: OpTable = {
+  ...defineOps({
+    base64_img: { verb: 'POST', noGuest: true, handler: storePicture },
+    soundRecording: { verb: 'POST', noGuest: true, handler: storeRecording },
+    all_config: {
+      verb: 'GET',
+      handler: () => ok({ clock_time: 30, customer_phone: '400-820-6158', service_phone: '021-6288-3170' }, '获取成功'),
+    },
+  }),
+  ...direct,
 }
 
 export default ops

@@ -1,10 +1,10 @@
 // A family as the purchase road reads it: the linked children, the relations and the guardian on file.
 
-import { abs, me, ok, type OpTable } from '../kit'
+import { abs, defineOps, me, ok } from '../kit'
 import { RELATIONS } from '../world/family'
 import { worldOf } from '../world'
 
-const ops: OpTable = {
+const ops = defineOps({
   getMemberChildren: {
     verb: 'GET',
     // The home screen asks for it in the preview too; a visitor has no children.
@@ -37,6 +37,6 @@ const ops: OpTable = {
       })
     },
   },
-}
+})
 
 export default ops

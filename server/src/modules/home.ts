@@ -1,6 +1,6 @@
 // The parent's home: the banners and the digest of competitions, today's lessons, the school and news.
 
-import { ok, type OpTable } from '../kit'
+import { defineOps, ok } from '../kit'
 import { courseById, typeName } from '../world/catalogue'
 import { lessonsOn } from '../world/classes'
 import { BANNERS, COMPETITIONS, NEWS } from '../world/content'
@@ -16,7 +16,7 @@ export function todayCourses(world: World, memberId: number, day: Date): { title
   })
 }
 
-const ops: OpTable = {
+const ops = defineOps({
   bannerList: {
     verb: 'GET',
     visitor: true,
@@ -42,6 +42,6 @@ const ops: OpTable = {
       })
     },
   },
-}
+})
 
 export default ops

@@ -1,6 +1,6 @@
 // The school's profile and its news.
 
-import { abs, escapeHtml as esc, fail, num, ok, type OpContext, type OpTable } from '../kit'
+import { abs, defineOps, escapeHtml as esc, fail, num, ok, type OpContext } from '../kit'
 import { NEWS, NEWS_TYPES, SCHOOL, SCHOOL_VIDEO, type NewsRecord } from '../world/content'
 import { worldOf } from '../world'
 import { pictureAddress } from '../world/pictures'
@@ -17,7 +17,7 @@ function articleHtml(ctx: OpContext, article: NewsRecord): string {
   ].join('')
 }
 
-const ops: OpTable = {
+const ops = defineOps({
   schoolInfo: {
     verb: 'GET',
     visitor: true,
@@ -58,6 +58,6 @@ const ops: OpTable = {
       return ok({ id: article.id, title: article.title, content: articleHtml(ctx, article), looks: looks.get(article.id), create_time: article.create_time })
     },
   },
-}
+})
 
 export default ops

@@ -1,7 +1,7 @@
 // A parent's orders: the list by state, one order, the actions each state allows, and the payment
 // parameters of an unpaid order. Only the cashier's settlement marks an order paid.
 
-import { fail, me, num, ok, page, str, type OpContext, type OpTable, type Reply } from '../kit'
+import { defineOps, fail, me, num, ok, page, str, type OpContext, type OpData, type Reply } from '../kit'
 import { issuePayInfo } from '../payments'
 import { courseById, typeName } from '../world/catalogue'
 import { minuteText, secondText } from '../world/calendar'
@@ -31,7 +31,7 @@ function statusText(order: OrderRecord): string {
 const time = (d: Date | null): string => (d ? secondText(d) : '')
 
 /** An order as `myOrder` and `orderDetail` send it. */
-function orderReply(ctx: OpContext, order: OrderRecord): Record<string, unknown> {
+function orderReply(ctx: OpContext, order: OrderRecord): OpData<'orderDetail'> {
   const course = courseById(order.course_id)
   return {
     id: order.id,
@@ -62,8 +62,8 @@ function orderReply(ctx: OpContext, order: OrderRecord): Record<string, unknown>
 const NOT_FOUND = '订单不存在'
 
 /** Runs an order action on the caller's order named by `order_id`. */
-function onOrder(action: (ctx: OpContext, order: OrderRecord) => Reply) {
-  return (ctx: OpContext): Reply => {
+function onOrder<D>(action: (ctx: OpContext, order: OrderRecord) => Reply<D>) {
+  return (ctx: OpContext): Reply<D> => {
     const order = orderOf(worldOf(ctx.db), me(ctx).id, num(ctx, 'order_id'))
     return order ? action(ctx, order) : fail(NOT_FOUND)
   }
@@ -71,7 +71,7 @@ function onOrder(action: (ctx: OpContext, order: OrderRecord) => Reply) {
 
 const paid = (o: OrderRecord): boolean => o.status_cate === 1 || o.status_cate === 2
 
-const ops: OpTable = {
+const ops = defineOps({
   myOrder: {
     verb: 'GET',
     handler: (ctx) => {
@@ -130,6 +130,6 @@ const ops: OpTable = {
       return ok([], '获取支付信息成功', { payInfo: issuePayInfo(worldOf(ctx.db), order) })
     }),
   },
-}
+})
 
 export default ops

@@ -1,6 +1,6 @@
 // Bought courses that the school postponed: the list and one course with its lesson plan.
 
-import { fail, me, num, ok, page, type OpTable } from '../kit'
+import { defineOps, fail, me, num, ok, page } from '../kit'
 import { courseById, lessonTitle, typeName } from '../world/catalogue'
 import { dateText, onDay } from '../world/calendar'
 import { worldOf } from '../world'
@@ -13,7 +13,7 @@ const VALID_DAYS = 180
 
 const isPostponed = (o: OrderRecord): boolean => o.postponed !== null && o.status_cate === 2 && o.order_status !== 3
 
-const ops: OpTable = {
+const ops = defineOps({
   delayCourse: {
     verb: 'GET',
     handler: (ctx) => {
@@ -60,6 +60,6 @@ const ops: OpTable = {
       })
     },
   },
-}
+})
 
 export default ops

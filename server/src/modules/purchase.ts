@@ -1,7 +1,7 @@
 // Buying a course: one order for a linked child, or for a new child (with the guardian's identity at a
 // family's first purchase). The price comes from the course and the option chosen, never from the app.
 
-import { fail, me, num, ok, str, type OpContext, type OpTable, type Reply } from '../kit'
+import { defineOps, fail, me, num, ok, str, type OpContext, type OpData, type Reply } from '../kit'
 import { choiceOf, courseById } from '../world/catalogue'
 import { dateText } from '../world/calendar'
 import { RELATIONS, type ChildRecord, type GuardianRecord } from '../world/family'
@@ -105,7 +105,7 @@ function childFor(ctx: OpContext, world: World, parentId: number): { child: Chil
   return { child, isNew: true, guardian }
 }
 
-function addOrder(ctx: OpContext): Reply {
+function addOrder(ctx: OpContext): Reply<OpData<'addOrder'>> {
   const member = me(ctx)
   if (member.type !== 1) return fail('只有家长可以购买课程')
   const course = courseById(num(ctx, 'course_id'))
@@ -161,8 +161,8 @@ function addOrder(ctx: OpContext): Reply {
   return ok({ order_id: id }, '下单成功，请尽快完成支付')
 }
 
-const ops: OpTable = {
+const ops = defineOps({
   addOrder: { verb: 'POST', noGuest: true, handler: addOrder },
-}
+})
 
 export default ops

@@ -20,8 +20,8 @@ export interface EntryOptions {
 }
 
 /** One operation: verb, endpoint and success rule at run time; parameter and reply types for the compiler. */
-export interface OpEntry<P, D> extends EntryOptions {
-  readonly verb: Verb
+export interface OpEntry<P, D, V extends Verb = Verb> extends EntryOptions {
+  readonly verb: V
   /** Set on the operations of the messaging API. */
   readonly client?: 'im'
   /** Never set: carries the parameter record and the reply's `data` for the type system. */
@@ -35,12 +35,12 @@ export interface ImEntry<P, D> extends OpEntry<P, D> {
 }
 
 /** A GET of the school's REST API; the parameters travel as query fields. */
-export function get<P, D>(options?: EntryOptions): OpEntry<P, D> {
+export function get<P, D>(options?: EntryOptions): OpEntry<P, D, 'GET'> {
   return { verb: 'GET', ...options }
 }
 
 /** A POST of the school's REST API; the parameters travel as a JSON body or a multipart form. */
-export function post<P, D>(options?: EntryOptions): OpEntry<P, D> {
+export function post<P, D>(options?: EntryOptions): OpEntry<P, D, 'POST'> {
   return { verb: 'POST', ...options }
 }
 

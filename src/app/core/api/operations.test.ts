@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { modules } from '../../../../server/src/modules'
+import { defineOps, fail, ok } from '../../../../server/src/kit'
 import { VIDEO_UPLOAD_URL } from '@/app/core/http/video-upload'
 import { endpointOf, OPERATIONS, type OpName } from './operations'
 
@@ -30,3 +31,17 @@ describe('the operation table and the demo back-end', () => {
     expect(known!.entry.client).toBeUndefined()
   })
 })
+
+// Checked by the type check, never run: each definition below must fail to compile.
+export function refusedDefinitions(): void {
+  // @ts-expect-error a name the client does not know
+  defineOps({ loginn: { verb: 'GET', handler: () => fail('') } })
+  // @ts-expect-error a verb other than the entry's
+  defineOps({ login: { verb: 'POST', handler: () => fail('') } })
+  // @ts-expect-error an operation of the messaging service
+  defineOps({ getmsg: { verb: 'GET', handler: () => fail('') } })
+  // @ts-expect-error data of another shape than the entry's
+  defineOps({ allCourseType: { verb: 'GET', handler: () => ok([{ id: 1, title: '素描' }]) } })
+  // @ts-expect-error the same, answered later
+  defineOps({ orderDetail: { verb: 'GET', handler: async () => ok({ order_id: 1 }) } })
+}

@@ -14,7 +14,8 @@ export interface Member {
   avatar: string
   /** Display name; may be empty. */
   nickname: string
-  mobile: string
+  /** Only in the signed-in member's own record. */
+  mobile?: string
   /** 1 parent, 2 teacher. */
   type: number
   /** Teacher registration state: 2 (with `type` 2) means still under review. */
@@ -23,8 +24,8 @@ export interface Member {
   gender: number
   relation_show?: string
   isCheck?: unknown
-  /** Messaging user id, the same that the sign-in stores. */
-  zuncode: string
+  /** Messaging user id, the same that the sign-in stores; only in the signed-in member's own record. */
+  zuncode?: string
   /** The teacher's ID-card pictures, at most 3. */
   teacher_healthy_arr?: string[]
   /** Diploma picture; may be empty. */
