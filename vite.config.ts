@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { shellBridge } from './scripts/shell-bridge-plugin'
 
 // The dev server logs a failed forward with the request's address, and the sign-in's query carries the
 // password: the address loses its query before that line is written (this listener runs first).
@@ -55,6 +56,7 @@ export default defineConfig({
   },
   plugins: [
     vue(),
+    shellBridge(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver(), sharedComponentResolver] }),
   ],
   resolve: {
