@@ -28,7 +28,7 @@ async function builtPage(setting: string | undefined): Promise<string> {
 
 describe('the shell bridge script', () => {
   it('is added by the app\'s build', () => {
-    const names = [viteConfig.plugins].flat(Infinity).map((plugin) => (plugin as { name?: string } | null)?.name)
+    const names = ([viteConfig.plugins] as unknown[]).flat(Infinity).map((plugin) => (plugin as { name?: string } | null)?.name)
     expect(names).toContain(shellBridge().name)
   })
 
