@@ -8,7 +8,7 @@ const dialogs = vi.hoisted(() => ({ alertDialog: vi.fn(() => Promise.resolve()),
 vi.mock('@/app/core/feedback', () => feedback)
 vi.mock('./dialogs', () => dialogs)
 
-import { alertThen, confirmThen, toastThen, useAction, type ActionOptions, type ActionResult } from './useAction'
+import { alertThen, confirmThen, showProblem, toastThen, useAction, type ActionOptions, type ActionResult, type Problem } from './useAction'
 import type { ApiReply } from '@/app/core/api/reply'
 
 const ok: ApiReply<unknown> = { code: 1, msg: '提交成功', data: [] }
@@ -78,17 +78,31 @@ describe('useAction', () => {
     expect(action.busy.value).toBe(false)
   })
 
-  it.each<[string, ActionOptions<unknown, [string]>, ActionResult]>([
-    ['a failed check shows its text and sends nothing', { validate: (p) => (p === '' ? '请输入密码' : '') }, 'invalid'],
-    ['a cancelled confirm sends nothing', { confirm: { message: '确定要移除吗？' } }, 'cancelled'],
-  ])('%s', async (_name, options, result) => {
+  it.each<[string, ActionOptions<unknown, [string]>, ActionResult, 'text' | 'fail' | null]>([
+    ['a failed check shows its text and sends nothing', { validate: (p) => (p === '' ? '请输入密码' : '') }, 'invalid', 'text'],
+    ['a failed check of the fail kind shows the fail toast', { validate: (p) => (p === '' ? { fail: '请输入密码' } : '') }, 'invalid', 'fail'],
+    ['a cancelled confirm sends nothing', { confirm: { message: '确定要移除吗？' } }, 'cancelled', null],
+  ])('%s', async (_name, options, result, toast) => {
     if (options.confirm) dialogs.confirmDialog.mockResolvedValueOnce(false)
     const call = vi.fn((_password: string) => Promise.resolve(ok))
     const action = useAction(call, options)
     await expect(action.run('')).resolves.toBe(result)
     expect(call).not.toHaveBeenCalled()
-    if (result === 'invalid') expect(feedback.textToast).toHaveBeenCalledWith('请输入密码')
+    expect(feedback.textToast.mock.calls).toEqual(toast === 'text' ? [['请输入密码']] : [])
+    expect(feedback.failToast.mock.calls).toEqual(toast === 'fail' ? [['请输入密码']] : [])
     expect(action.busy.value).toBe(false)
+  })
+
+  it.each<[Problem, 'text' | 'fail' | null]>([
+    ['请选择性别', 'text'],
+    [{ fail: '请上传身份证正面图片' }, 'fail'],
+    ['', null],
+    [null, null],
+    [{ fail: '' }, null],
+  ])('shows the check %j of a press that sends nothing as %s', (problem, toast) => {
+    expect(showProblem(problem)).toBe(toast !== null)
+    expect(feedback.textToast).toHaveBeenCalledTimes(toast === 'text' ? 1 : 0)
+    expect(feedback.failToast).toHaveBeenCalledTimes(toast === 'fail' ? 1 : 0)
   })
 
   it('confirms, then sends with the press arguments, then reloads', async () => {

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { alertDialog, confirmDialog } from './dialogs'
-import { CLEAR_MS, successToast, textToast } from '@/app/core/feedback'
+import { CLEAR_MS, failToast, successToast, textToast } from '@/app/core/feedback'
 import type { ApiReply } from '@/app/core/api/reply'
 import {
   outcomeOf, requestLoading, showRefusal, useTimers, type RefusalHandling, type RequestFeedback, type SuccessCheck,
@@ -14,6 +14,21 @@ export interface FollowUpKit {
   reload(): void
 }
 
+/**
+ * What a failed check says: a text for the text toast, or `{ fail }` for the checks a screen shows in
+ * the fail toast. Nothing (or an empty text) means the check passed.
+ */
+export type Problem = string | { fail: string } | null | undefined | false
+
+/** Shows a failed check's text as its screen asks; answers whether there was one. */
+export function showProblem(problem: Problem): boolean {
+  if (!problem) return false
+  if (typeof problem === 'string') textToast(problem)
+  else if (problem.fail) failToast(problem.fail)
+  else return false
+  return true
+}
+
 /** What happens after a success. */
 export type FollowUp<D> = (reply: ApiReply<D>, kit: FollowUpKit) => void
 
@@ -21,9 +36,10 @@ export type FollowUp<D> = (reply: ApiReply<D>, kit: FollowUpKit) => void
 export interface ActionOptions<D, A extends unknown[]> extends RequestFeedback, SuccessCheck<D> {
   /**
    * The checks before anything is sent, in the screen's order: the first problem's text shows in a text
-   * toast and nothing is sent. An empty text (or nothing) lets the press through.
+   * toast (a `{ fail }` problem in the fail toast) and nothing is sent. An empty text (or nothing) lets
+   * the press through.
    */
-  validate?: (...args: A) => string | null | undefined | false
+  validate?: (...args: A) => Problem
   /** A confirm dialog before sending; cancelling sends nothing. */
   confirm?: { title?: string; message: string }
   /** Loads the screen's data again; the default follow-up calls it. */
@@ -103,11 +119,7 @@ export function useAction<D, A extends unknown[] = []>(
 
   async function run(...args: A): Promise<ActionResult> {
     if (busy.value) return 'busy'
-    const problem = options.validate?.(...args)
-    if (problem) {
-      textToast(problem)
-      return 'invalid'
-    }
+    if (showProblem(options.validate?.(...args))) return 'invalid'
     busy.value = true
     try {
       if (options.confirm && !(await confirmDialog(options.confirm))) return 'cancelled'

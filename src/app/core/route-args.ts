@@ -8,6 +8,7 @@ import type { JsonParams, RouteArgs, RouteName } from '@/app/core/routes-map'
 
 const JSON_PARAMS: { [N in keyof JsonParams]: readonly (keyof JsonParams[N])[] } = {
   studentinfo: ['datax'],
+  lookmore: ['classInfo'],
 }
 
 function isJson(name: RouteName, key: string): boolean {

@@ -7,7 +7,7 @@
 import type { Router } from 'vue-router'
 import { bindHandover, pushWith, replaceWith } from '@/app/core/handover'
 import { logFailure } from '@/app/core/log'
-import type { Order, PurchaseHandover } from '@/app/core/api/types/courses'
+import type { CourseTeachers, NewChildOrder, Order, PurchaseHandover } from '@/app/core/api/types/courses'
 import type { PlatformNotice } from '@/app/core/api/types/messages'
 import type { Id } from '@/app/core/api/types/records'
 
@@ -116,6 +116,8 @@ export interface Handovers {
   catelog: { catelog: string }
   /** An article by id, or a platform notice of kind 0. */
   newsdetail: { id: Id } | { items: Pick<PlatformNotice, 'admin_title' | 'admin_content'> }
+  /** The order request the student form built for a family's first child. */
+  familyinfo: { data: NewChildOrder }
   /** The whole order from the order list, or a notice's flag that the order must be asked for by its id. */
   orderDetail: { order_info?: Order; fromMessage?: boolean }
 }
@@ -123,6 +125,7 @@ export interface Handovers {
 /** Path parameters that carry a record as JSON text, encoded on the way in and parsed in a guard on the way out. */
 export interface JsonParams {
   studentinfo: { datax: PurchaseHandover }
+  lookmore: { classInfo: CourseTeachers }
 }
 
 

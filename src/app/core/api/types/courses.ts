@@ -54,6 +54,9 @@ export interface Course {
   meta: { values_arr: PurchaseOption[] }
 }
 
+/** The teachers of a course, as the course detail hands them to the teacher list (JSON text in its path). */
+export type CourseTeachers = Pick<Course, 'teacher_id' | 'avatar' | 'nickname' | 'show_teacher_arr'>
+
 /** The purchase hand-over from the course detail to the student form, JSON text in the path as `datax`. */
 export interface PurchaseHandover {
   attr_month: string
@@ -132,7 +135,7 @@ interface OrderBase extends PurchaseHandover {
 export interface NewChildOrderFields {
   /** 1 boy ("男"), else 2. */
   children_gender: 1 | 2
-  /** Whole years of 360 days since the birthday; null without a birthday. */
+  /** Whole calendar years from the birthday to the press; null without a birthday. */
   age: number | null
   children_mobile: string
   children_address: string
@@ -149,11 +152,14 @@ export type GuardianOrderFields = Pick<
   'member_name' | 'member_gender' | 'relation' | 'member_card' | 'member_card_up' | 'member_card_down'
 >
 
+/** An order for a child already linked to the family. */
+export type LinkedChildOrder = OrderBase & { children_id: Child['id'] }
+
+/** An order for a new child, as the student form builds it (and hands it to the guardian form). */
+export type NewChildOrder = OrderBase & NewChildOrderFields
+
 /** The body of `addOrder`: for a linked child, for a new child, or for a first purchase with the guardian. */
-export type OrderRequest =
-  | (OrderBase & { children_id: Child['id'] })
-  | (OrderBase & NewChildOrderFields)
-  | (OrderBase & NewChildOrderFields & GuardianOrderFields)
+export type OrderRequest = LinkedChildOrder | NewChildOrder | (NewChildOrder & GuardianOrderFields)
 
 /** State categories of an order: 0 unpaid; 1, 2 paid; -1, -2 closed; -3 refund asked for. */
 export type OrderCategory = 0 | 1 | 2 | -1 | -2 | -3
