@@ -87,6 +87,22 @@ describe('usePagedList', () => {
     expect(paged.loading.value).toBe(false)
   })
 
+  it('starts again for a pull-down: the rows go at once and the pull-down is answered before the reply', async () => {
+    const page1 = deferred<ApiReply<unknown>>()
+    const load = vi.fn().mockResolvedValueOnce(ok(rows(10))).mockResolvedValueOnce(ok(rows(10, 10))).mockReturnValueOnce(page1.promise)
+    const paged = usePagedList<{ id: number }>({ load })
+    await paged.refresh()
+    await paged.loadMore()
+    let answered = false
+    void paged.restart().then(() => { answered = true })
+    await Promise.resolve()
+    expect({ answered, rows: paged.list.value.length, asked: load.mock.lastCall }).toEqual({ answered: true, rows: 0, asked: [1] })
+    page1.resolve(ok(rows(3, 100)))
+    await page1.promise
+    await Promise.resolve()
+    expect(paged.list.value.map((r) => r.id)).toEqual([100, 101, 102])
+  })
+
   it('sends one request for the next page however often it is asked while one is on its way', async () => {
     const page2 = deferred<ApiReply<unknown>>()
     const load = vi.fn().mockResolvedValueOnce(ok(rows(10))).mockReturnValueOnce(page2.promise)

@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { PAGE_SIZE, type ApiReply } from '@/app/core/api/reply'
 import {
   latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type RequestFeedback, type SuccessCheck,
@@ -29,6 +29,35 @@ export interface PagedList<Row> {
   refresh: () => Promise<void>
   /** Appends the next page while there is one. Always resolves. */
   loadMore: () => Promise<void>
+  /**
+   * Empties the list at once and asks for page 1; resolves at once, so that a pull-down's indicator
+   * closes before the reply.
+   */
+  restart: () => Promise<void>
+}
+
+/** The pull-down texts of the lists that load again from page 1. */
+export const PULL_LABELS = { initial: '下拉加载更多', suspend: '松开加载更多', loading: '加载中', complete: '加载完成' }
+
+/** What a pull-to-refresh container takes from a paged list, for `v-bind`. */
+export interface PullBinding {
+  id: 'chatListScool'
+  down: true
+  up: true
+  hasMore: boolean
+  addNew: () => Promise<void>
+  addMore: () => Promise<void>
+  lableDown: typeof PULL_LABELS
+}
+
+/**
+ * The pull-to-refresh wiring of a paged list: a pull-down starts again at page 1, a pull-up (`more`, by
+ * default the list's `loadMore`) is offered while there are more pages.
+ */
+export function pullBinding(paged: PagedList<unknown>, more: () => Promise<void> = paged.loadMore): ComputedRef<PullBinding> {
+  return computed(() => ({
+    id: 'chatListScool', down: true, up: true, hasMore: paged.hasMore.value, addNew: paged.restart, addMore: more, lableDown: PULL_LABELS,
+  }))
 }
 
 /**
@@ -96,6 +125,11 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
     loading,
     loaded,
     refresh: () => request(1, true),
+    restart: () => {
+      list.value = []
+      void request(1, true)
+      return Promise.resolve()
+    },
     loadMore: () => {
       if (inFlight) return inFlight
       if (!hasMore.value) return Promise.resolve()

@@ -1,6 +1,7 @@
 // Every toast of the app goes through here: the loading toast with its kinds of limit, the text, success
 // and fail toasts, and the timed clears. The kit shows one toast at a time, so a newer toast replaces
-// the one on screen and a clear closes whatever toast is showing when it fires.
+// the one on screen and a clear closes whatever toast is showing when it fires, unless a readable
+// message (readable.ts) holds the screen for its time.
 import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
 
@@ -30,29 +31,49 @@ export interface ToastHandle {
   close(): void
 }
 
+/** While a readable message shows: what a loading toast or a clear does instead, and the end of the hold. */
+export interface Hold {
+  loading(show: (message: string | number) => ToastHandle, message: string): ToastHandle
+  clear(): void
+  end(): void
+}
+
+/** The hold of the readable message on screen, if any. */
+export const hold: { now?: Hold } = {}
+
 /** Shows the loading toast. */
 export function loadingToast(options: LoadingToastOptions = {}): ToastHandle {
-  return showLoadingToast({ message: options.message || LOADING_TEXT, forbidClick: options.block === true, duration: options.max || 0 })
+  const show = (message: string | number): ToastHandle =>
+    showLoadingToast({ message, forbidClick: options.block === true, duration: options.max || 0 })
+  const message = options.message || LOADING_TEXT
+  return hold.now ? hold.now.loading(show, message) : show(message)
+}
+
+/** Shows a message toast (a text alone for the kit's default time); a newer message ends any hold. */
+export function messageToast(options: string | { message: string; type?: 'success' | 'fail'; duration?: number }): void {
+  hold.now?.end()
+  showToast(options)
 }
 
 /** Shows a text toast for the kit's default time. */
 export function textToast(message: string): void {
-  showToast(message)
+  messageToast(message)
 }
 
 /** Shows the success toast. */
 export function successToast(message: string): void {
-  showToast({ type: 'success', message })
+  messageToast({ type: 'success', message })
 }
 
 /** Shows the fail toast. */
 export function failToast(message: string): void {
-  showToast({ type: 'fail', message })
+  messageToast({ type: 'fail', message })
 }
 
 /** Closes whatever toast is on screen. */
 export function clearToast(): void {
-  closeToast()
+  if (hold.now) hold.now.clear()
+  else closeToast()
 }
 
 /** Closes whatever toast is on screen `ms` from now; returns what cancels that clear. */
