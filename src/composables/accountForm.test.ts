@@ -140,7 +140,7 @@ describe('useSmsSender', () => {
     onReply.mockImplementation((_reply: string, countdown: { stop(): void }) => { countdown.stop() })
     sms.send()
     await vi.advanceTimersByTimeAsync(0)
-    expect(onReply).toHaveBeenCalledWith('refused', expect.objectContaining({ stop: expect.any(Function) }))
+    expect(onReply).toHaveBeenCalledWith('refused', expect.objectContaining({ stop: expect.any(Function) }), false)
     expect([sms.running.value, sms.seconds.value]).toEqual([false, 60])
     sms.send()
     expect(sms.running.value).toBe(true)

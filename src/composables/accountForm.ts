@@ -1,5 +1,7 @@
 import { ref, type Ref } from 'vue'
-import type { UpdateMemberParams } from '@/app/core/api/types/account'
+import { textToast } from '@/app/core/feedback'
+import { isOk } from '@/app/core/api/reply'
+import type { SignInData, UpdateMemberParams } from '@/app/core/api/types/account'
 
 // Field rules of the account forms (sign-in, registration, password reset, phone binding, child forms).
 // Each rule answers '' when the value passes and otherwise the name of the warning icon, so a screen can
@@ -95,8 +97,14 @@ export interface SmsSenderOptions<R> {
   mobile: () => string
   /** Sends the request; a rejection means the client has already shown what went wrong. */
   request: (mobile: string) => Promise<R>
-  /** Handles the reply; the countdown already runs and is the handler's to stop or restart. */
-  onReply: (reply: R, countdown: SmsCountdown) => void
+  /**
+   * Handles the reply, told whether it is a success (`getCode` compares its code loosely); the countdown already runs
+   * and is the handler's to stop or restart. A text it answers shows in a text toast; nothing shows when
+   * it answers nothing.
+   */
+  onReply: (reply: R, countdown: SmsCountdown, ok: boolean) => string | void
+  /** Shown in a text toast instead of sending when the number is invalid. */
+  invalidText?: string
   /** Called instead of sending when the number is invalid. */
   onInvalid?: () => void
 }
@@ -105,20 +113,28 @@ export interface SmsSenderOptions<R> {
  * The SMS-code button's logic: the countdown starts at the tap, before the reply, so that a second tap
  * sends nothing; after a transport failure it runs on.
  */
-export function useSmsSender<R>({ mobile, request, onReply, onInvalid }: SmsSenderOptions<R>): SmsSender {
+export function useSmsSender<R>({ mobile, request, onReply, invalidText, onInvalid }: SmsSenderOptions<R>): SmsSender {
   const countdown = useSmsCountdown()
+  const show = (text: unknown) => { if (typeof text === 'string') textToast(text) }
   return {
     ...countdown,
     send() {
       const number = mobile()
       if (checkPhone(number)) {
+        show(invalidText)
         if (onInvalid) onInvalid()
       } else if (!countdown.running.value) {
         countdown.start()
-        request(number).then((reply) => { onReply(reply, countdown) }, () => undefined)
+        request(number).then((reply) => { show(onReply(reply, countdown, isOk(reply as { code?: unknown }))) }, () => undefined)
       }
     },
   }
+}
+
+/** Whether a sign-in reply's data holds what a session needs: a token and the member's identity. */
+export function carriesSession(data: Partial<SignInData> | null | undefined): boolean {
+  const token = data?.token?.t
+  return typeof token === 'string' && token !== '' && !!data?.info && data.info.type != null
 }
 
 /** The profile form that a profile screen saves. */
