@@ -174,8 +174,9 @@ function testCertificate(): { key: string; cert: string } {
 // Each stack serves its own copy of dist/, so that a build started meanwhile (by another engineer or
 // another test run) cannot pull files from under a running test. A copy taken mid-build is taken again.
 async function snapshotDist(): Promise<string> {
-  const dist = `${ROOT}dist`
-  if (!existsSync(`${dist}/index.html`)) throw new Error('dist/ is missing: run `npx vite build` first.')
+  // VERAMO_E2E_DIST serves another build (one made from a clean tree, say) in place of dist/.
+  const dist = process.env.VERAMO_E2E_DIST || `${ROOT}dist`
+  if (!existsSync(`${dist}/index.html`)) throw new Error(`${dist} is missing: run \`npx vite build\` first.`)
   for (let attempt = 0; attempt < 40; attempt++) {
     const copy = mkdtempSync(join(tmpdir(), 'veramo-dist-'))
     try {
