@@ -70,6 +70,22 @@ describe('useQuery', () => {
     expect(feedback.clearToast).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['the latest fails', 'latest', 1],
+    ['an older one fails', 'stale', 0],
+  ])('clears the loading toast and ends loading only when %s', async (_name, kind, clears) => {
+    const first = deferred<ApiReply<Article>>()
+    const call = vi.fn().mockReturnValueOnce(first.promise).mockReturnValue(new Promise(() => undefined))
+    const onData = vi.fn()
+    const query = useQuery<Article>(call, { loading: true, onData })
+    if (kind === 'stale') void query.reload()
+    first.reject()
+    await flush()
+    expect(onData).not.toHaveBeenCalled()
+    expect(feedback.clearToast).toHaveBeenCalledTimes(clears)
+    expect(query.loading.value).toBe(kind === 'stale')
+  })
+
   it.each<[string, QueryOptions<Article>, object | null, number | null]>([
     ['a blocking toast without limit, cleared by the reply', { loading: true }, { block: true }, 0],
     ['a toast of at most 6000 ms, cleared by the reply', { loading: { max: 6000 } }, { max: 6000 }, 0],

@@ -139,13 +139,32 @@ describe('home refresh and courses tab', () => {
 })
 
 describe('courses tab without course types', () => {
-  it('still lists page 1 for no type after the course types are refused', async () => {
+  it('still lists page 1 for no type after the course types are refused, under a refusal that stays readable', async () => {
     const page = await env.parentAtHome()
     await noToast(page)
     await env.stack.control.next('allCourseType', { code: 0, msg: '课程分类维护中' })
     await page.locator('[data-tab="class"]').click()
     const rows = page.locator('[data-course-row]')
-    await expect.poll(() => rows.count()).toBe(10)
+    const refusal = page.locator('.van-toast:visible', { hasText: '课程分类维护中' })
+    // The page arrives while the refusal is still there, and the refusal outlasts its clears.
+    await expect.poll(() => rows.count(), { timeout: 1500 }).toBe(10)
+    expect(await refusal.count()).toBe(1)
+    await page.waitForTimeout(900)
+    expect(await refusal.count()).toBe(1)
+    await refusal.waitFor({ state: 'hidden', timeout: 2500 })
+    await noToast(page)
+    expect(await page.locator('.van-tab').count()).toBe(0)
+  })
+
+  it.each([
+    ['without data', { body: { code: 1, msg: '获取成功' } }],
+    ['whose data is not a list', { code: 1, msg: '获取成功', data: { list: [] } }],
+  ])('lists page 1 for no type after course types %s', async (_name, reply) => {
+    const page = await env.parentAtHome()
+    await noToast(page)
+    await env.stack.control.next('allCourseType', reply)
+    await page.locator('[data-tab="class"]').click()
+    await expect.poll(() => page.locator('[data-course-row]').count()).toBe(10)
     expect(await page.locator('.van-tab').count()).toBe(0)
   })
 })

@@ -187,6 +187,22 @@ describe('search', () => {
     expect(page.errors).toEqual([])
   })
 
+  it('searches for an empty text of the history as the results box does', async () => {
+    const page = await env.parentAtHome()
+    await page.evaluate(() => localStorage.setItem('history', JSON.stringify(['', '钢琴'])))
+    await env.stack.open(page, '/search')
+    const history = page.locator('[data-history] .search__tag')
+    await expect.poll(() => history.count()).toBe(2)
+    await history.first().click()
+    await expect.poll(() => page.url()).toMatch(/#\/searchresult$/)
+    await expect.poll(() => page.locator('[data-course-row]').count()).toBeGreaterThan(25)
+    expect(await page.locator('[data-input]').inputValue()).toBe('')
+    expect((await env.stack.control.requests()).filter((r) => r.op === 'addSearch')).toHaveLength(1)
+    await noToast(page)
+    expect(await page.evaluate(() => localStorage.getItem('history'))).toBe('["","钢琴"]')
+    expect(page.errors).toEqual([])
+  })
+
   it.each([
     ['a broken escape', '/searchresult/%E0%A4%A'],
     ['a lone percent sign', '/searchresult/%'],

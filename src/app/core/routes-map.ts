@@ -28,7 +28,7 @@ export interface RoutePaths {
   // the parent, with the chat both identities open
   home: '/home'
   search: '/search'
-  searchresult: '/searchresult/:data'
+  searchresult: '/searchresult/:data?'
   catelog: '/catelog/:id'
   teacherintro: '/teacherintro/:id'
   classdetail: '/classdetail/:id/:order_id?'

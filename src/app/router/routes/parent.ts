@@ -4,7 +4,7 @@ import { screen } from './screen'
 export const parentRoutes = [
   screen('home', '', () => import('@/pages/parent/discovery/home.vue')),
   screen('search', '', () => import('@/pages/parent/discovery/search.vue'), { requireAuth: true }),
-  screen('searchresult', '/:data', () => import('@/pages/parent/discovery/searchresult.vue')),
+  screen('searchresult', '/:data?', () => import('@/pages/parent/discovery/searchresult.vue')),
   screen('catelog', '/:id', () => import('@/pages/parent/discovery/catelog.vue')),
   screen('teacherintro', '/:id', () => import('@/pages/parent/courses/teacherintro.vue')),
   screen('classdetail', '/:id/:order_id?', () => import('@/pages/parent/courses/classdetail.vue')),

@@ -12,7 +12,7 @@ describe('home grid', () => {
 
   it('opens the catalogue for a server type named like a fixed entry, and the timetable for the fixed entry', () => {
     const grid = buildGrid([{ id: 9, name: '课表', pic: '' }])
-    expect(gridTarget(grid[0]!)).toEqual({ name: 'catelog', params: { id: '9' }, extra: { catelog: '课表' } })
+    expect(gridTarget(grid[0]!)).toEqual({ name: 'catelog', args: { id: 9, catelog: '课表' } })
     expect(grid.slice(1).map(gridTarget)).toEqual([{ name: 'bookcourse' }, { name: 'timetable' }, { name: 'askforleave' }])
   })
 })

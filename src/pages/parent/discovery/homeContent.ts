@@ -1,3 +1,4 @@
+import { go } from '@/app/core/routes-map'
 import type { CourseType, HomeDigest } from '@/app/core/api/types/discovery'
 import bookingIcon from './booking.svg'
 import timetableIcon from './timetable.svg'
@@ -26,10 +27,19 @@ export function buildGrid(data: unknown): GridEntry[] {
   return [...types, ...FIXED_ENTRIES]
 }
 
+/** Where a grid cell leads. */
+export type GridTarget = { name: FixedRoute } | { name: 'catelog'; args: { id: CourseType['id']; catelog: string } }
+
 /** Where a grid cell leads: a fixed entry by its own route, a course type to its catalogue. */
-export function gridTarget(entry: GridEntry): { name: string; params?: { id: string }; extra?: { catelog: string } } {
+export function gridTarget(entry: GridEntry): GridTarget {
   if (entry.kind === 'fixed') return { name: entry.route }
-  return { name: 'catelog', params: { id: String(entry.id) }, extra: { catelog: entry.name } }
+  return { name: 'catelog', args: { id: entry.id, catelog: entry.name } }
+}
+
+/** Opens what a grid cell leads to. */
+export function openGridEntry(entry: GridEntry): void {
+  const target = gridTarget(entry)
+  void (target.name === 'catelog' ? go('catelog', target.args) : go(target.name))
 }
 
 /** The competitions teaser: the first competition's title, '' when there is none. */
