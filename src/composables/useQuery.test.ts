@@ -45,11 +45,13 @@ describe('useQuery', () => {
     ['a check that throws counts as failing', reply(1, null), { accept: (d) => d!.title.length > 0 }, 'refusal', null],
   ])('%s', async (_name, answer, options, state, toast) => {
     const onData = vi.fn()
-    const query = useQuery(() => Promise.resolve(answer), { ...options, onData })
+    const afterRefusal = vi.fn()
+    const query = useQuery(() => Promise.resolve(answer), { ...options, onData, afterRefusal })
     await flush()
     expect(query.data.value).toEqual(state === 'data' ? article : null)
     expect(query.refusal.value).toBe(state === 'refusal' ? answer : null)
     expect(onData).toHaveBeenCalledTimes(state === 'data' ? 1 : 0)
+    expect(afterRefusal).toHaveBeenCalledTimes(state === 'refusal' ? 1 : 0)
     if (toast) expect(feedback.textToast).toHaveBeenCalledWith(toast)
     else expect(feedback.textToast).not.toHaveBeenCalled()
     expect(query.loading.value).toBe(false)

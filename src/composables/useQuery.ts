@@ -1,7 +1,8 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from '@/app/core/api/reply'
 import {
-  latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type RequestFeedback, type SuccessCheck,
+  latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type Outcome, type RequestFeedback,
+  type SuccessCheck,
 } from './request'
 
 /** How a screen loads one thing. */
@@ -12,6 +13,8 @@ export interface QueryOptions<D> extends RequestFeedback, SuccessCheck<D> {
   onRefused?: LoadRefusalHandling
   /** Called with the data of each reply that counts as a success. */
   onData?: (data: D, reply: ApiReply<D>) => void
+  /** Called after a refusal, or a success without the data read, once `onRefused` has shown it. */
+  afterRefusal?: (reply: ApiReply<D>, outcome: Exclude<Outcome, 'ok'>) => void
 }
 
 /** The state of one load. */
@@ -63,6 +66,7 @@ export function useQuery<D>(call: () => Promise<ApiReply<D>>, options: QueryOpti
         } else {
           refusal.value = reply
           showRefusal(reply as ApiReply<unknown>, outcome, options.onRefused ?? 'none')
+          options.afterRefusal?.(reply, outcome)
         }
       },
       () => {

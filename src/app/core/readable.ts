@@ -48,3 +48,8 @@ export function readableToast(message: string): void {
   }
   hold.now = now
 }
+
+/** A refusal handling of the kit: the refusal's `msg`, when there is one, as a readable message. */
+export function readableRefusal(reply: { msg?: unknown } | null | undefined, outcome: string): void {
+  if (outcome === 'refused' && reply?.msg) readableToast(String(reply.msg))
+}
