@@ -2,6 +2,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
+import { bindRouter } from '@/app/core/routes-map'
 
 const Blank = defineComponent({ template: '<div />' })
 
@@ -13,12 +14,13 @@ const NAMES = [
   ['t_studentinfo', '/t_studentinfo/:children_id'], ['mylist', '/mylist'], ['login', '/'],
 ] as const
 
-/** A router over memory history holding the routes the shared components navigate to. */
+/** A router over memory history holding the routes the shared components navigate to, bound to the route map. */
 export async function testRouter(start = '/'): Promise<Router> {
   const router = createRouter({
     history: createMemoryHistory(),
     routes: NAMES.map(([name, path]) => ({ name, path, component: Blank })),
   })
+  bindRouter(router)
   await router.push(start)
   await router.isReady()
   return router

@@ -1,4 +1,4 @@
-import { clearToast as closeToast, loadingToast as showLoadingToast } from '@/app/core/feedback'
+import { clearToast, loadingToast } from '@/app/core/feedback'
 import { API_ORIGIN } from '@/app/core/settings'
 import { LS } from '@/app/core/keys'
 import { logFailure } from '@/app/core/log'
@@ -33,7 +33,7 @@ export function progressText(share: number): string {
  */
 export function uploadVideo(file: Blob, fileName = 'video.mp4', stallMs = UPLOAD_STALL_MS): Promise<ApiReply<{ src?: string }>> {
   return new Promise((resolve, reject) => {
-    const toast = showLoadingToast({ message: UPLOAD_START_TEXT, block: true })
+    const toast = loadingToast({ message: UPLOAD_START_TEXT, block: true })
     const form = new FormData()
     form.append('video_file', file, fileName)
     const xhr = new XMLHttpRequest()
@@ -56,7 +56,7 @@ export function uploadVideo(file: Blob, fileName = 'video.mp4', stallMs = UPLOAD
     xhr.onprogress = watch
     const fail = (status: number | string) => {
       clearTimeout(stall)
-      closeToast()
+      clearToast()
       logFailure('upload', 'add_video_file', status)
       reject()
     }
@@ -65,7 +65,7 @@ export function uploadVideo(file: Blob, fileName = 'video.mp4', stallMs = UPLOAD
       if (xhr.status < 200 || xhr.status >= 300) return fail(xhr.status)
       try {
         const body = JSON.parse(xhr.responseText) as ApiReply<{ src?: string }>
-        closeToast()
+        clearToast()
         resolve(body)
       } catch {
         fail('unreadable body')
