@@ -124,6 +124,20 @@ describe('useQuery', () => {
     expect(feedback.failToast).not.toHaveBeenCalled()
   })
 
+  it('starts again for a pull-down: the data goes at once and the pull-down is answered before the reply', async () => {
+    const again = deferred<ApiReply<Article>>()
+    const call = vi.fn().mockResolvedValueOnce(reply(1, article)).mockReturnValueOnce(again.promise)
+    const query = useQuery<Article>(call)
+    await flush()
+    let answered = false
+    void query.restart().then(() => { answered = true })
+    await Promise.resolve()
+    expect({ answered, data: query.data.value, calls: call.mock.calls.length }).toEqual({ answered: true, data: null, calls: 2 })
+    again.resolve(reply(1, { title: '新' }))
+    await flush()
+    expect(query.data.value).toEqual({ title: '新' })
+  })
+
   it('waits for the first reload when it is not to load at once', async () => {
     const call = vi.fn(() => Promise.resolve(reply(1, article)))
     const query = useQuery<Article>(call, { immediate: false })

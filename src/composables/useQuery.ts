@@ -27,6 +27,11 @@ export interface Query<D> {
   loading: Ref<boolean>
   /** Sends the request again; an answer to an earlier one is then dropped. Always resolves. */
   reload: () => Promise<void>
+  /**
+   * Empties the data at once and sends the request again; resolves at once, so that a pull-down's
+   * indicator closes before the reply.
+   */
+  restart: () => Promise<void>
 }
 
 /**
@@ -77,6 +82,12 @@ export function useQuery<D>(call: () => Promise<ApiReply<D>>, options: QueryOpti
     )
   }
 
+  function restart(): Promise<void> {
+    data.value = null
+    void reload()
+    return Promise.resolve()
+  }
+
   if (options.immediate !== false) void reload()
-  return { data, refusal, loading, reload }
+  return { data, refusal, loading, reload, restart }
 }
