@@ -149,6 +149,7 @@ describe('courses tab without course types', () => {
     // The page arrives while the refusal is still there, and the refusal outlasts its clears.
     await expect.poll(() => rows.count(), { timeout: 1500 }).toBe(10)
     expect(await refusal.count()).toBe(1)
+    await page.screenshot({ path: `${SHOTS}discovery-class-refusal.png` })
     await page.waitForTimeout(900)
     expect(await refusal.count()).toBe(1)
     await refusal.waitFor({ state: 'hidden', timeout: 2500 })
