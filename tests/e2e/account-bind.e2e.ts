@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNTS, type Stack } from './harness'
-import { stackPerFile, storage, toast } from './account-helpers'
+import { DEMO_ACCOUNTS, stackPerFile, storage, waitForToast as toast, type Stack } from './harness'
 import { demoSmsCode } from '../../server/src/modules/account'
 
 let stack: Stack

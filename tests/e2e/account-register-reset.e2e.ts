@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNTS, type Stack } from './harness'
-import { hash, settledShot, signInByForm, stackPerFile, toast } from './account-helpers'
+import { settled, DEMO_ACCOUNTS, hash, settledShot, signInByForm, stackPerFile, waitForToast as toast, type Stack } from './harness'
 import { demoSmsCode } from '../../server/src/modules/account'
 
 let stack: Stack
@@ -70,7 +69,7 @@ describe('registration', () => {
     const form = page.locator('[data-test=register-form]')
     await form.locator('input[name=reg-mobile]').fill('12812345678')
     await form.locator('[data-test=get-code]').click()
-    await page.waitForTimeout(500)
+    await settled(page)
     expect(await form.locator('[data-test=countdown]').count()).toBe(0)
     expect((await stack.control.requests()).some((r) => r.op === 'getCode')).toBe(false)
   })

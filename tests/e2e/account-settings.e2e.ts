@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNTS, type AppPage, type Stack } from './harness'
-import { hash, settledShot, stackPerFile } from './account-helpers'
+import { settled, DEMO_ACCOUNTS, hash, settledShot, stackPerFile, type AppPage, type Stack } from './harness'
 
 let stack: Stack
 stackPerFile((started) => { stack = started })
@@ -42,7 +41,7 @@ describe('settings', () => {
     await stack.control.next('checkVersion', { data: { isUpdate: 1, apkUrlAndroid: address, apkUrlIos: address } })
     const page = await stack.newPage({ path: '/setting' })
     await page.getByText('点击更新').click()
-    await page.waitForTimeout(600)
+    await settled(page)
     expect(hash(page)).toBe('#/setting')
     expect(await xss(page)).toBeUndefined()
     expect(page.errors).toEqual([])
@@ -56,10 +55,10 @@ describe('settings', () => {
     await stack.control.next('checkVersion', script)
     const page = await stack.newPage({ path: '/setting' })
     await expect.poll(async () => (await stack.control.requests()).some((r) => r.op === 'checkVersion')).toBe(true)
-    await page.waitForTimeout(600)
+    await settled(page)
     expect(await page.locator('[data-test=update-text]').textContent()).toBe(text)
     await page.locator('[data-test=update-row]').click()
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(hash(page)).toBe('#/setting')
   })
 
@@ -90,10 +89,10 @@ describe('agreements', () => {
     expect(await text.locator('li').first().textContent()).toBe('第一条')
     expect(await text.textContent()).toContain('请仔细阅读。')
     // Give delayed handlers (autofocus, media errors, animations) their chance to fire.
-    await page.waitForTimeout(1500)
+    await settled(page, 500)
     // A tap on what is left of a script link runs nothing either.
     await text.locator('a', { hasText: '链接' }).first().click({ timeout: 2000 })
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await xss(page)).toBeUndefined()
     expect(await page.evaluate(() => (window.parent as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
     const dangerous = await text.evaluate((root) => ({

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNTS, UA, type AppPage, type Stack } from './harness'
-import { signInByForm, stackPerFile, storage } from './account-helpers'
+import { settled, DEMO_ACCOUNTS, UA, signInByForm, stackPerFile, storage, type AppPage, type Stack } from './harness'
 
 let stack: Stack
 stackPerFile((started) => { stack = started })
@@ -82,7 +81,7 @@ describe('sign-in screen', () => {
     // Back on the sign-in screen the guest stays there, and no second sign-in is made.
     await restartAt(page, '/')
     await page.getByRole('button', { name: '登录' }).waitFor()
-    await page.waitForTimeout(800)
+    await settled(page)
     expect(new URL(page.url()).hash).toBe('#/')
     const logins = (await stack.control.requests()).filter((r) => r.op === 'login')
     expect(logins).toHaveLength(1)
@@ -91,7 +90,7 @@ describe('sign-in screen', () => {
   it('never signs anyone in by itself on Android', async () => {
     const page = await stack.newPage({ userAgent: UA.android, path: '/' })
     await page.getByRole('button', { name: '登录' }).waitFor()
-    await page.waitForTimeout(800)
+    await settled(page)
     expect((await stack.control.requests()).some((r) => r.op === 'login')).toBe(false)
     expect(new URL(page.url()).hash).toBe('#/')
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fileURLToPath } from 'node:url'
 import type { CDPSession, Page } from 'playwright-core'
-import { useFixturesStack } from './components-helpers'
+import { useFixturesStack } from './harness'
 
 const env = useFixturesStack('veramo-fixtures-pull')
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { userInfo } from 'node:os'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { useFixturesStack } from './components-helpers'
+import { useFixturesStack } from './harness'
 
 const env = useFixturesStack('veramo-fixtures-recorder', { launchArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] })
 
@@ -33,6 +33,7 @@ describe('recorder in the browser', () => {
     await page.goto(`${env.fixtures.url}/?fixture=record`)
     await page.getByRole('button', { name: '开始' }).click()
     await page.getByRole('button', { name: '停止' }).waitFor()
+    // A second of sound: the recording's own length, not a wait for the app.
     await page.waitForTimeout(1200)
     await page.getByRole('button', { name: '停止' }).click()
     await page.getByRole('button', { name: '上传' }).waitFor()

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { navigate, startStack, type Stack, type AppPage, type DemoKind } from './harness'
+import { navigate, settled, startStack, type Stack, type AppPage, type DemoKind } from './harness'
 
 let stack: Stack
 
@@ -33,7 +33,8 @@ describe('navigation guard', () => {
   it('leaves the guest on the sign-in route', async () => {
     const { token, zuncode } = await tokenOf('guest')
     const page = await stack.newPage({ storage: { token, identity: '1', zuncode, nickname: '游客' }, path: '/' })
-    await page.waitForTimeout(800)
+    await page.getByRole('button', { name: '登录' }).waitFor()
+    await settled(page)
     expect(await hash(page)).toBe('#/')
     expect(page.errors).toEqual([])
   })
@@ -54,7 +55,7 @@ describe('navigation guard', () => {
     expect(await dialog.locator('.van-dialog__header').innerText()).toBe('退出')
     await dialog.locator('.van-dialog__cancel').click()
     await dialog.waitFor({ state: 'hidden' })
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await hash(page)).toBe('#/home')
 
     await page.goBack()
@@ -71,7 +72,7 @@ describe('navigation guard', () => {
     const page = await stack.newPage({ storage, path: '/welcome' })
     await page.waitForSelector('#app *')
     await goTo(page, '/search')
-    await page.waitForTimeout(600)
+    await settled(page)
     expect(await hash(page)).toBe(ends)
     expect(page.errors).toEqual([])
   })

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { DEMO_ACCOUNTS, startStack, until, withApp, type Stack } from './harness'
+import { DEMO_ACCOUNTS, settled, startStack, until, withApp, type Stack } from './harness'
 import { IM_ACCESS_TOKEN } from '../../server/src/config'
 
 // Diagnostics go to the console; secrets never do. One member's run through a sign-in, requests
@@ -67,7 +67,7 @@ describe('secrets in the console', () => {
     // The sign-out, whose messaging request fails too.
     await stack.control.next('logout', { status: 500 })
     await withApp(page, (app) => app.$store.zunLoginOut().then(() => undefined, () => undefined))
-    await page.waitForTimeout(500)
+    await settled(page)
 
     const logs = page.logs.join('\n')
     // The failures were reported, so the console was really written to.

@@ -2,12 +2,13 @@
 // of the built app (dist/) forwarding the back-end's paths, and Debian's Chromium driven by playwright-core.
 
 import { execFileSync } from 'node:child_process'
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir, userInfo } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { preview, type PreviewServer } from 'vite'
 import { backendProxy } from '../../vite.config.ts'
 import { buildServer, type ServerOptions } from '../../server/src/app'
@@ -15,6 +16,7 @@ import { DEMO_ACCOUNTS, type DemoKind } from '../../server/src/seed'
 import type { Script } from '../../server/src/controls'
 import type { SocketRecord } from '../../server/src/socket'
 import type { RequestLogEntry } from '../../server/src/controls'
+import { serveFixtures, type FixturesServer } from './fixtures-app/serve'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -147,6 +149,70 @@ export async function until(check: () => boolean | Promise<boolean>, ms = 5000, 
     if (Date.now() > end) throw new Error(`${what} not met within ${ms} ms`)
     await new Promise((resolve) => setTimeout(resolve, 25))
   }
+}
+
+const inFlight = new WeakMap<Page, { count: number }>()
+
+/** Counts the page's requests that have not ended yet (from now on; `newPage` starts it at once). */
+function trackRequests(page: Page): { count: number } {
+  const known = inFlight.get(page)
+  if (known) return known
+  const tracked = { count: 0 }
+  inFlight.set(page, tracked)
+  page.on('request', () => { tracked.count += 1 })
+  const ended = () => { tracked.count = Math.max(0, tracked.count - 1) }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  return tracked
+}
+
+/**
+ * Waits until the page has settled: no request of its own in flight, no animation or transition running
+ * and no loading toast shown, for `quietMs` on end. What a test then reads is what the screen came to,
+ * also when it checks that something did not happen.
+ */
+export async function settled(page: Page, quietMs = 150, ms = 8000): Promise<void> {
+  const requests = trackRequests(page)
+  const end = Date.now() + ms
+  let quietSince: number | null = null
+  for (;;) {
+    const busy = requests.count > 0 || await page.evaluate(() =>
+      document.getAnimations().some((animation) => animation.playState === 'running')
+      || [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((el) => el.style.display !== 'none'))
+    const now = Date.now()
+    if (busy) quietSince = null
+    else if (quietSince === null) quietSince = now
+    else if (now - quietSince >= quietMs) return
+    if (now > end) throw new Error(`the page did not settle within ${ms} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 25))
+  }
+}
+
+/** Waits for a toast showing the text. */
+export const waitForToast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).first().waitFor()
+
+/** What the page keeps in web storage. */
+export const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }))
+
+/** The route part of the page's address. */
+export const hash = (page: Page) => new URL(page.url()).hash
+
+/** Where the journeys keep their screenshots (ends with "/"). */
+export const SHOTS = fileURLToPath(new URL('../../screenshots/', import.meta.url))
+
+/** A screenshot once toasts have gone and the page has settled. */
+export async function settledShot(page: Page, path: string): Promise<void> {
+  await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined)
+  await settled(page)
+  await page.screenshot({ path })
+}
+
+/** Fills the sign-in form and taps "登录", ticking "记住密码" first when asked. */
+export async function signInByForm(page: Page, mobile: string, password: string, remember = false): Promise<void> {
+  await page.locator('input[name=mobile]').fill(mobile)
+  await page.locator('input[name=password]').fill(password)
+  if (remember) await page.getByText('记住密码').click()
+  await page.getByRole('button', { name: '登录' }).click()
 }
 
 /** Options of a stack. */
@@ -297,6 +363,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     page.errors = []
     page.on('console', (message) => page.logs.push(`${message.type()}: ${message.text()}`))
     page.on('pageerror', (error) => page.errors.push(error))
+    trackRequests(page)
     if (options.storage) await presetStorage(page, options.storage)
     if (options.clock) {
       const clock = options.clock === true ? {} : options.clock
@@ -350,4 +417,46 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
 
   return { appUrl, apiUrl, browser, control, newPage, open, signIn, signInAs, close }
+}
+
+/**
+ * Starts one stack for the calling test file (handed to `use` once it runs), resets its test controls
+ * before each test and makes sure the screenshot folder exists.
+ */
+export function stackPerFile(use: (stack: Stack) => void, options: StackOptions = {}): void {
+  let stack: Stack | undefined
+  beforeAll(async () => {
+    stack = await startStack(options)
+    use(stack)
+    mkdirSync(SHOTS, { recursive: true })
+  })
+  afterAll(async () => { await stack?.close() })
+  beforeEach(async () => { await stack?.control.reset() })
+}
+
+/** What the tests of one file reach once `useFixturesStack`'s set-up has run. */
+export interface FixturesStack {
+  stack: Stack
+  fixtures: FixturesServer
+  /** The signed-in teacher's token. */
+  token: string
+}
+
+/**
+ * Starts a stack before the file's tests, builds the fixtures page (one shared component mounted on its
+ * own) into its own cache folder `name` and signs the teacher in; closes both after the tests. The fields
+ * are filled once the set-up has run.
+ */
+export function useFixturesStack(name: string, options: StackOptions = {}): FixturesStack {
+  const env = {} as FixturesStack
+  beforeAll(async () => {
+    env.stack = await startStack(options)
+    env.fixtures = await serveFixtures(env.stack.apiUrl, fileURLToPath(new URL(`../../node_modules/.cache/${name}`, import.meta.url)))
+    env.token = (await env.stack.signIn('teacher')).token
+  }, 120_000)
+  afterAll(async () => {
+    await env.fixtures?.close()
+    await env.stack?.close()
+  })
+  return env
 }

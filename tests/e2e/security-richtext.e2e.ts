@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startStack, type Stack } from './harness'
+import { settled, startStack, type Stack } from './harness'
 
 // School-written HTML that tries to cover the screen or to fetch from elsewhere through its styles, shown
 // in Chromium as the agreement screen shows it: it must stay inside its own box and load nothing.
@@ -30,7 +30,7 @@ describe('rich text', () => {
     await stack.open(page, '/agreement/1')
     const box = page.locator('[data-test=agreement-text]')
     await box.locator('strong', { hasText: '正文开始' }).waitFor()
-    await page.waitForTimeout(800)
+    await settled(page, 300)
 
     const found = await box.evaluate((root) => {
       const rect = root.getBoundingClientRect()

@@ -2,8 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import { createServer as createNetServer } from 'node:net'
 import { createServer, type Logger } from 'vite'
-import { DEMO_ACCOUNTS, startStack, until, withApp, type AppPage, type Stack } from './harness'
-import { signInByForm, storage } from './account-helpers'
+import { DEMO_ACCOUNTS, startStack, until, withApp, signInByForm, storage, type AppPage, type Stack } from './harness'
 import { backendProxy } from '../../vite.config.ts'
 import { SIGNIN_FAILURES_PER_NUMBER, TOO_MANY_PASSWORDS } from '../../server/src/modules/account'
 
@@ -117,8 +116,7 @@ describe('the session token', () => {
     await until(async () => (await stack.control.requests()).filter((r) => r.op === 'logout').length === 2, 3000, 'the messaging sign-out')
     const messaging = (await stack.control.requests()).filter((r) => r.kind === 'im')
     expect(messaging.map((r) => [r.op, r.headers.authToken, r.code])).toEqual([['logout', true, 1], ['logout', true, 1]])
-    await page.waitForTimeout(GRACE_MS + 200)
-    expect(await detail(session.token)).toBe(401)
+    await until(async () => (await detail(session.token)) === 401, GRACE_MS + 3000, 'the end of the old token\'s grace')
     expect(page.errors).toEqual([])
   })
 })
