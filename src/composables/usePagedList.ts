@@ -39,24 +39,31 @@ export interface PagedList<Row> {
 /** The pull-down texts of the lists that load again from page 1. */
 export const PULL_LABELS = { initial: '下拉加载更多', suspend: '松开加载更多', loading: '加载中', complete: '加载完成' }
 
-/** What a pull-to-refresh container takes from a paged list, for `v-bind`. */
+/** What a pull-to-refresh container takes from a list, for `v-bind`. */
 export interface PullBinding {
   id: 'chatListScool'
   down: true
   up: true
   hasMore: boolean
   addNew: () => Promise<void>
-  addMore: () => Promise<void>
+  addMore?: () => Promise<void>
   lableDown: typeof PULL_LABELS
 }
 
+/** What a pull-down starts again: a paged list, or a query (which offers no pull-up). */
+export interface Restartable {
+  restart: () => Promise<void>
+  hasMore?: Ref<boolean>
+  loadMore?: () => Promise<void>
+}
+
 /**
- * The pull-to-refresh wiring of a paged list: a pull-down starts again at page 1, a pull-up (`more`, by
- * default the list's `loadMore`) is offered while there are more pages.
+ * The pull-to-refresh wiring of a list: a pull-down starts again, a pull-up (`more`, by default the
+ * list's `loadMore`) is offered while there are more pages.
  */
-export function pullBinding(paged: PagedList<unknown>, more: () => Promise<void> = paged.loadMore): ComputedRef<PullBinding> {
+export function pullBinding(source: Restartable, more: (() => Promise<void>) | undefined = source.loadMore): ComputedRef<PullBinding> {
   return computed(() => ({
-    id: 'chatListScool', down: true, up: true, hasMore: paged.hasMore.value, addNew: paged.restart, addMore: more, lableDown: PULL_LABELS,
+    id: 'chatListScool', down: true, up: true, hasMore: source.hasMore?.value ?? false, addNew: source.restart, addMore: more, lableDown: PULL_LABELS,
   }))
 }
 
