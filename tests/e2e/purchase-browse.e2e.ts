@@ -3,7 +3,7 @@
 // HTML and a teacher's own text carrying hostile markup run nothing.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { navigate, UA, type Session } from './harness'
+import { navigate, settled, settledShot, UA, type Session } from './harness'
 import { noLoading, PAYLOADS, ranScript, SHOTS, usePurchaseStack } from './purchase-helpers'
 
 const env = usePurchaseStack()
@@ -45,8 +45,7 @@ describe('course detail, teacher list and teacher profile', () => {
     await expect.poll(() => cardNames(page)).toEqual(teachers)
     await expect.poll(() => page.locator('.cdetail__content h3').first().textContent()).toBe('课程简介')
     await page.locator('[data-fraction]').waitFor()
-    await noLoading(page)
-    await page.screenshot({ path: `${SHOTS}purchase-course-detail.png` })
+    await settledShot(page, `${SHOTS}purchase-course-detail.png`)
 
     await page.locator('[data-more-teachers]').click()
     await page.waitForURL(/#\/lookmore\//)
@@ -99,7 +98,7 @@ describe('course detail, teacher list and teacher profile', () => {
     expect((await sheet.locator('.sheet__box--on').allTextContents()).map((t) => t.trim())).toEqual([second!.time, pair.attr_list_2])
     // An Android parent only sees the sheet.
     expect(await page.locator('.van-dialog').count()).toBe(0)
-    await page.screenshot({ path: `${SHOTS}purchase-option-sheet.png` })
+    await settledShot(page, `${SHOTS}purchase-option-sheet.png`)
 
     await sheet.locator('[data-fill-in]').click()
     await page.waitForURL(/#\/studentinfo\/102\//)
@@ -177,7 +176,7 @@ describe('hostile markup', () => {
     const body = page.locator('[data-rich="content"]')
     await expect.poll(() => body.textContent()).toContain('遮罩')
     expect(await body.locator('strong').first().textContent()).toBe('正文开始')
-    await page.waitForTimeout(1200)
+    await settled(page)
     expect(await ranScript(page)).toBe(false)
     expect(await body.locator('script, iframe, object, embed, form, input, select, textarea, style, [onerror], [onclick], [style*="fixed"]').count()).toBe(0)
     expect(outside).toEqual([])
@@ -200,7 +199,7 @@ describe('hostile markup', () => {
     const easy = page.locator('[data-teacher-easy]')
     await expect.poll(() => easy.textContent()).toBe(introduction)
     expect(await easy.locator('*').count()).toBe(0)
-    await page.waitForTimeout(1200)
+    await settled(page)
     expect(await ranScript(page)).toBe(false)
     expect(page.errors).toEqual([])
   })

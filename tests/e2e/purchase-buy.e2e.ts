@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import {
   drawnPicture, noLoading, orderBodies, pickInSheet, PICTURE, SHOTS, toastText, toStudentForm, usePurchaseStack,
 } from './purchase-helpers'
+import { settledShot } from './harness'
 
 const env = usePurchaseStack()
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -118,8 +119,7 @@ describe('buying for a child of the family', () => {
     await page.locator('[data-field="address"] input').fill('杭州市西湖区文三路100号')
     await page.locator('[data-field="artEasy"] textarea').fill('学过半年拉丁舞')
     await page.evaluate(() => window.scrollTo(0, 0))
-    await noLoading(page)
-    await page.screenshot({ path: `${SHOTS}purchase-student-form.png` })
+    await settledShot(page, `${SHOTS}purchase-student-form.png`)
 
     await page.clock.setSystemTime(start.getTime() + 1800 * DAY_MS)
     await page.locator('[data-submit]').click()

@@ -4,8 +4,9 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import {
-  drawnPicture, fillNewChild, noLoading, orderBodies, pickInSheet, SHOTS, toastText, toStudentForm, usePurchaseStack,
+  drawnPicture, fillNewChild, orderBodies, pickInSheet, SHOTS, toastText, toStudentForm, usePurchaseStack,
 } from './purchase-helpers'
+import { settledShot } from './harness'
 
 const env = usePurchaseStack()
 const FIRST_PURCHASE = '您是第一次购买课程，我们正在审核您的宝贝和家长信息，通过后即可开始预约。您可以在“我的-邀请家人”中查看您宝贝的审核情况。'
@@ -59,8 +60,7 @@ describe('a family\'s first purchase', () => {
     const page = await env.signedIn('parent3')
     const bodies = await orderBodies(page)
     await toGuardianForm(page)
-    await noLoading(page)
-    await page.screenshot({ path: `${SHOTS}purchase-guardian-form.png` })
+    await settledShot(page, `${SHOTS}purchase-guardian-form.png`)
 
     await page.locator('[data-submit]').click()
     await page.locator('[data-payment]').waitFor()

@@ -1,14 +1,12 @@
 // What the purchase journeys share: one stack per file reset before each test, a demo member signed in,
 // the server's own view of a member's orders, a picture file to upload, and the toast a press leaves.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
-import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
-import { navigate, startStack, type AppPage, type DemoKind, type PageOptions, type Session, type Stack } from './harness'
+import type { Page } from 'playwright-core'
+import { navigate, stackPerFile, type AppPage, type DemoKind, type PageOptions, type Session, type Stack } from './harness'
 
-/** Where the journeys keep their screenshots (ends with "/"). */
-export const SHOTS = fileURLToPath(new URL('../../screenshots/', import.meta.url))
+export { SHOTS } from './harness'
 
 /** Every line of the project's hostile-HTML fixture. */
 export const PAYLOADS = readFileSync(fileURLToPath(new URL('../fixtures/xss-payloads.txt', import.meta.url)), 'utf8')
@@ -65,7 +63,7 @@ export interface PurchaseStack {
   sent(op: string): Promise<number>
 }
 
-/** Starts a stack before the file's tests, resets it before each, closes it after. */
+/** Starts one stack for the file (reset before each test) and gives what the purchase journeys reach. */
 export function usePurchaseStack(): PurchaseStack {
   const env: PurchaseStack = {
     stack: undefined as unknown as Stack,
@@ -89,16 +87,7 @@ export function usePurchaseStack(): PurchaseStack {
       return (await env.stack.control.requests()).filter((r) => r.op === op).length
     },
   }
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true })
-    env.stack = await startStack()
-  })
-  afterAll(async () => {
-    await env.stack?.close()
-  })
-  beforeEach(async () => {
-    await env.stack.control.reset()
-  })
+  stackPerFile((stack) => { env.stack = stack })
   return env
 }
 
