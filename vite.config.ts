@@ -3,6 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { deferredIconFont } from './scripts/icon-font-plugin'
+import { screenChunking } from './scripts/chunk-groups'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { shellBridge } from './scripts/shell-bridge-plugin'
@@ -55,6 +57,7 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
   },
   plugins: [
+    deferredIconFont(),
     vue(),
     shellBridge(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver(), sharedComponentResolver] }),
@@ -68,5 +71,6 @@ export default defineConfig({
     target: 'es2019',
     modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: screenChunking() } },
   },
 })

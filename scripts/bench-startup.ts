@@ -1,8 +1,12 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
 // signs the demo parent in by the form and opens `class`, `news` and `match` from home, each for the
-// first time and again; separate cold loads measure the start-up with the CPU slow-down alone (the files
-// served locally, as inside the phone shell). Prints one table of medians. Needs dist/ (`npx vite build`).
+// first time and again, pausing before each tap until the network has been quiet for a moment, as a
+// user who reads first; separate cold loads measure the start-up with the CPU slow-down alone (the
+// files served locally, as inside the phone shell). Times are taken in the page: from the start of
+// navigation, or from the tap, to the frame that shows the content. Each load counts for the step in
+// whose time it started; what loads between steps counts for the pause before the next. Prints one
+// table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of runs (7).
 import type { CDPSession, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS, startStack, type Stack } from '../tests/e2e/harness'
 
@@ -10,7 +14,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 // Slow 4G as browsers' developer tools define it: 562.5 ms round trip, about 1.4 Mbit/s down.
 const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: (1.4 * 1024 * 1024) / 8, uploadThroughput: (675 * 1024) / 8 }
 const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 }
-/** How long the network must stay quiet before the next tap: a user reading or typing meanwhile. */
+/** How long the network must stay quiet before the next tap. */
 const QUIET_MS = 1500
 
 const CONTENT = {
@@ -34,20 +38,20 @@ interface Sample {
 
 interface Loaded {
   url: string
-  phase: string
+  /** Wall-clock milliseconds at which the request left. */
+  at: number
   bytes: number
   done: boolean
 }
 
-/** Records what the page loads, each load under the phase that was current when it started. */
+/** Records what the page loads and when each load started. */
 class NetworkLog {
-  phase = ''
   private readonly loads = new Map<string, Loaded>()
 
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (e) => {
       if (e.request.url.startsWith('data:')) return
-      this.loads.set(e.requestId, { url: e.request.url, phase: this.phase, bytes: 0, done: false })
+      this.loads.set(e.requestId, { url: e.request.url, at: e.wallTime * 1000, bytes: 0, done: false })
     })
     cdp.on('Network.loadingFinished', (e) => {
       const load = this.loads.get(e.requestId)
@@ -63,13 +67,13 @@ class NetworkLog {
     return [...this.loads.values()].filter((l) => !l.done).length
   }
 
-  /** Files, bytes and requests of one phase. */
-  tally(phase: string): Omit<Sample, 'ms'> {
+  /** Files, bytes and requests of the loads that started from `from` up to `to` (wall-clock ms). */
+  tally(from: number, to: number): Omit<Sample, 'ms'> {
     let files = 0
     let bytes = 0
     let requests = 0
     for (const load of this.loads.values()) {
-      if (load.phase !== phase) continue
+      if (load.at < from || load.at > to) continue
       const { pathname } = new URL(load.url)
       if (/^\/(v1|api)\//.test(pathname)) requests++
       else if (pathname.startsWith('/assets/') ? /\.(js|css|woff2?|ttf)$/.test(pathname) : pathname === '/') {
@@ -93,7 +97,7 @@ async function quiet(log: NetworkLog, page: Page): Promise<void> {
 }
 
 // Runs in the page: clicks `tap` (or goes back when it is null), then resolves on the frame in which
-// every selector of `content` matches a rendered element, with the milliseconds since the tap. Sent as
+// every selector of `content` matches a rendered element, with both moments on the wall clock. Sent as
 // text: the TypeScript runner would wrap named functions in a helper the page lacks.
 const TAP_AND_WAIT = `([tap, content]) => new Promise((resolve, reject) => {
   const shown = () => content.every((s) => [...document.querySelectorAll(s)].some((el) => el.getClientRects().length > 0))
@@ -106,15 +110,26 @@ const TAP_AND_WAIT = `([tap, content]) => new Promise((resolve, reject) => {
   }
   const tick = () => {
     if (performance.now() - start > 60000) reject(new Error(content.join(', ') + ' not shown within 60 s'))
-    else if (shown()) requestAnimationFrame(() => resolve(performance.now() - start))
+    else if (shown()) requestAnimationFrame(() => resolve([performance.timeOrigin + start, performance.timeOrigin + performance.now()]))
     else requestAnimationFrame(tick)
   }
   tick()
 })`
 
+// Installed before the page loads: notes the frame in which the sign-in form is first rendered.
+const SIGN_IN_SHOWN = `(() => {
+  const tick = () => {
+    const field = document.querySelector(${JSON.stringify(CONTENT.signIn[0])})
+    if (field && field.getClientRects().length > 0) requestAnimationFrame(() => { window.__signInShown = performance.now() })
+    else requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()`
+
 async function openPage(stack: Stack, network: typeof SLOW_4G) {
   const context = await stack.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
+  await page.addInitScript(SIGN_IN_SHOWN)
   const cdp = await context.newCDPSession(page)
   const log = new NetworkLog(cdp)
   await cdp.send('Network.enable')
@@ -124,51 +139,47 @@ async function openPage(stack: Stack, network: typeof SLOW_4G) {
   return { context, page, log }
 }
 
-/** Cold start until the sign-in form is on screen, timed from the start of navigation. */
-async function startUp(page: Page, log: NetworkLog, stack: Stack): Promise<Sample> {
-  log.phase = 'start'
+/** Cold start until the sign-in form is on screen, timed from the start of navigation; returns when that was. */
+async function startUp(page: Page, log: NetworkLog, stack: Stack): Promise<[Sample, number]> {
+  const from = Date.now() - 1000
   await page.goto(`${stack.appUrl}/#/`, { waitUntil: 'commit' })
-  await page.locator(CONTENT.signIn[0]!).first().waitFor({ state: 'visible', timeout: 60_000 })
-  const ms = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))))
-  return { ms, ...log.tally('start') }
+  await page.waitForFunction('window.__signInShown', undefined, { polling: 100, timeout: 60_000 })
+  const [ms, origin] = await page.evaluate('[window.__signInShown, performance.timeOrigin]') as [number, number]
+  return [{ ms, ...log.tally(from, origin + ms) }, origin + ms]
 }
-
-type Step = { name: string; tap: string | null; content: string[] }
 
 const samples = new Map<string, Sample[]>()
 const record = (name: string, sample: Sample) => samples.set(name, [...(samples.get(name) ?? []), sample])
 
-async function step(page: Page, log: NetworkLog, { name, tap, content }: Step, measured = true): Promise<void> {
+/** Taps and measures until the content shows; returns when that was on the wall clock. */
+async function step(page: Page, log: NetworkLog, name: string | null, tap: string | null, content: string[]): Promise<number> {
   await quiet(log, page)
-  log.phase = name
-  const ms = await page.evaluate(`(${TAP_AND_WAIT})(${JSON.stringify([tap, content])})`) as number
-  if (measured) record(name, { ms, ...log.tally(name) })
+  const [start, end] = await page.evaluate(`(${TAP_AND_WAIT})(${JSON.stringify([tap, content])})`) as [number, number]
+  if (name) record(name, { ms: end - start, ...log.tally(start, end) })
+  return end
 }
 
 async function journey(stack: Stack): Promise<void> {
   const { context, page, log } = await openPage(stack, SLOW_4G)
   try {
-    record('sign-in screen on screen', await startUp(page, log, stack))
-    // What the first screen loads while the user types, after it is on screen.
-    log.phase = 'typing'
+    const [sample, shown] = await startUp(page, log, stack)
+    record('sign-in screen on screen', sample)
     const parent = DEMO_ACCOUNTS.parent
     await page.locator('input[name="mobile"]').fill(parent.mobile)
     await page.locator('input[name="password"]').fill(parent.password)
     await quiet(log, page)
-    const typing = log.tally('typing')
-    record('(idle on sign-in: loaded meanwhile)', { ms: NaN, ...typing })
+    // What the first screen loads once it is on screen, while the user types.
+    record('(on sign-in, after it shows)', { ms: NaN, ...log.tally(shown + 1, Date.now()) })
 
-    await step(page, log, { name: 'sign-in tap → home\'s content', tap: '.login__submit', content: CONTENT.home })
-    const home = { name: 'back to home', tap: '[data-tab="home"]', content: CONTENT.home }
-    const back = { name: 'back to home', tap: null, content: CONTENT.home }
+    await step(page, log, 'sign-in tap → home\'s content', '.login__submit', CONTENT.home)
     for (const again of [false, true]) {
-      await step(page, log, { name: `home → class${again ? ', again' : ', first time'}`, tap: '[data-tab="class"]', content: CONTENT.class })
-      await step(page, log, home, false)
+      await step(page, log, `home → class${again ? ', again' : ', first time'}`, '[data-tab="class"]', CONTENT.class)
+      await step(page, log, null, '[data-tab="home"]', CONTENT.home)
     }
     for (const [screen, link] of [['news', '[data-teaser="news"] .home__more'], ['match', '[data-teaser="match"] .home__more']] as const) {
       for (const again of [false, true]) {
-        await step(page, log, { name: `home → ${screen}${again ? ', again' : ', first time'}`, tap: link, content: CONTENT[screen] })
-        await step(page, log, back, false)
+        await step(page, log, `home → ${screen}${again ? ', again' : ', first time'}`, link, CONTENT[screen])
+        await step(page, log, null, null, CONTENT.home)
       }
     }
   } finally {
@@ -179,7 +190,7 @@ async function journey(stack: Stack): Promise<void> {
 async function startUpCpuOnly(stack: Stack): Promise<void> {
   const { context, page, log } = await openPage(stack, NO_THROTTLE)
   try {
-    record('sign-in screen, CPU slow-down alone', await startUp(page, log, stack))
+    record('sign-in screen, CPU slow-down alone', (await startUp(page, log, stack))[0])
   } finally {
     await context.close()
   }
@@ -202,7 +213,7 @@ try {
 }
 
 const ORDER = [
-  'sign-in screen on screen', 'sign-in screen, CPU slow-down alone', '(idle on sign-in: loaded meanwhile)',
+  'sign-in screen on screen', 'sign-in screen, CPU slow-down alone', '(on sign-in, after it shows)',
   'sign-in tap → home\'s content', 'home → class, first time', 'home → class, again', 'home → news, first time',
   'home → news, again', 'home → match, first time', 'home → match, again',
 ]

@@ -8,6 +8,7 @@ import { registerComponents } from '@/app/registry'
 import { setSessionHooks } from '@/app/core/http/main-client'
 import { setSocketReopener } from '@/app/core/http/im-client'
 import { replace } from '@/app/core/routes-map'
+import { whenIdle } from '@/app/idle'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -37,3 +38,6 @@ installVersion(app)
 installNavigation(router)
 app.use(router)
 app.mount('#app')
+// The first screen draws its icons itself; the icon font and its loader follow once a screen is on
+// screen, and the font is tried again after each navigation should it have failed.
+router.afterEach(() => whenIdle(() => void import('@/app/iconFont').then((m) => m.loadIconFont(), () => undefined)))
