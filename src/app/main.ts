@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/app/App.vue'
 import { router, installNavigation } from '@/app/router'
+import { whenNavigated } from '@/app/router/ahead'
 import { useMainStore } from '@/app/core/store'
 import { installHelpers, installVersion } from '@/app/globals'
 import { registerComponents } from '@/app/registry'
@@ -17,7 +18,7 @@ app.use(pinia)
 const store = useMainStore(pinia)
 
 setSessionHooks({
-  toLogin: () => void replace('login'),
+  toLogin: () => whenNavigated(() => void replace('login')),
   signOutOfMessaging: () => store.zunLoginOut(),
   certificationNeeded: () => store.showCert(true),
 })

@@ -4,6 +4,7 @@ import { routes } from './routes'
 import { decide } from './guard'
 import { rememberScroll, scrollBehavior } from './scroll'
 import { bindRouter } from '@/app/core/routes-map'
+import { installAhead } from './ahead'
 
 /** The app's router: hash history, every screen loaded on its first visit. */
 export const router: Router = createRouter({
@@ -12,7 +13,10 @@ export const router: Router = createRouter({
   scrollBehavior,
 })
 
-/** Installs the navigation guard, the scroll memory, and the route map with its in-memory hand-over. */
+/**
+ * Installs the navigation guard, the first requests and code fetched ahead, the scroll memory, and the
+ * route map with its in-memory hand-over.
+ */
 export function installNavigation(r: Router = router): void {
   r.beforeEach((to, from) => {
     const decision = decide(to, from)
@@ -29,4 +33,6 @@ export function installNavigation(r: Router = router): void {
   })
   rememberScroll(r)
   bindRouter(r)
+  // Last, so that it runs only for navigations that every guard before it has let through.
+  installAhead(r)
 }

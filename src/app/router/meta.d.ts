@@ -1,4 +1,7 @@
 import 'vue-router'
+import type { RouteLocationNormalized } from 'vue-router'
+import type { FirstRequest } from '@/app/core/api/early'
+import type { RouteName } from '@/app/core/routes-map'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -8,5 +11,13 @@ declare module 'vue-router' {
     keepAlive?: boolean
     /** Page offset of a kept-alive screen when it was last left by a new navigation. */
     savedPosition?: number
+    /**
+     * The requests the screen (with what it places) sends as it is created, in its order, before any
+     * reply: sent as soon as the guard lets the navigation through, and taken by the screen when it
+     * sends the same operation with the same parameters. A request that waits for a reply is not one.
+     */
+    first?: readonly FirstRequest[] | ((to: RouteLocationNormalized) => readonly FirstRequest[])
+    /** The screens that this screen's controls open: their code is fetched while the user is idle here. */
+    next?: readonly RouteName[]
   }
 }

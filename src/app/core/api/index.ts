@@ -5,6 +5,7 @@ import { VIDEO_UPLOAD_URL } from '@/app/core/http/video-upload'
 import { messagingSignOut, type MainStore } from '@/app/core/store'
 import { OPERATIONS, type OpData, type OpEntry, type OpName, type OpParams } from './operations'
 import { withRule, type ApiReply } from './reply'
+import { claimFirst, counted, startFirst, type FirstRequest } from './early'
 
 /** A call of one operation; the parameter record may be left out when every field is optional. */
 export type OperationCall<P, D> = object extends P
@@ -40,10 +41,21 @@ function caller(name: string, entry: OpEntry<unknown, unknown>): (params?: Param
   return entry.success ? (params) => send(params).then((reply) => withRule(reply, entry.success)) : send
 }
 
+type Caller = (params?: Params | string) => Promise<ApiReply<unknown>>
+
+const senders: Record<string, Caller> = {}
+for (const [name, entry] of Object.entries(OPERATIONS)) senders[name] = caller(name, entry as OpEntry<unknown, unknown>)
+
+// A screen's call takes the reply to the same request when its route sent it early.
 function build(): Operations {
-  const table: Record<string, unknown> = {}
-  for (const [name, entry] of Object.entries(OPERATIONS)) table[name] = caller(name, entry as OpEntry<unknown, unknown>)
-  return table as Operations
+  const table: Record<string, Caller> = {}
+  for (const [name, send] of Object.entries(senders)) table[name] = (params) => claimFirst(name, params) ?? counted(send(params))
+  return table as unknown as Operations
+}
+
+/** Sends a screen's first requests ahead of the screen, which takes their replies when it sends them. */
+export function sendFirst(requests: readonly FirstRequest[]): object {
+  return startFirst(requests, (op, params) => counted(senders[op]!(params as Params | string | undefined)))
 }
 
 /** Signs out of the messaging service, then opens a new socket whatever the answer. */

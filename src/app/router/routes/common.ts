@@ -6,7 +6,7 @@ import LoginScreen from '@/pages/account/login.vue'
 export const commonRoutes = [
   screen('welcome', '', () => import('@/pages/account/welcome.vue')),
   screen('agreement', '/:type', () => import('@/pages/account/agreement.vue')),
-  root('login', LoginScreen),
+  root('login', LoginScreen, { next: ['home', 't_home'] }),
   screen('password', '', () => import('@/pages/account/password.vue')),
   screen('passwordnext', '', () => import('@/pages/account/passwordnext.vue')),
   screen('bindTel', '', () => import('@/pages/account/bindTel.vue')),

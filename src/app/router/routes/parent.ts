@@ -1,11 +1,31 @@
 // The parent's screens, with the parent's message screens and the chat that both identities open.
 import { screen } from './screen'
+import { PARENT_TAB_COUNTERS, PARENT_TABS } from './tabs'
 
 export const parentRoutes = [
-  screen('home', '', () => import('@/pages/parent/discovery/home.vue')),
-  screen('search', '', () => import('@/pages/parent/discovery/search.vue'), { requireAuth: true }),
+  screen('home', '', () => import('@/pages/parent/discovery/home.vue'), {
+    first: [
+      { op: 'allCourseType', loading: true },
+      { op: 'bannerList', loading: true },
+      { op: 'parent_home', loading: true },
+      { op: 'getMemberChildren' },
+      PARENT_TAB_COUNTERS,
+    ],
+    next: [
+      ...PARENT_TABS, 'search', 'catelog', 'bookcourse', 'timetable', 'askforleave', 'match', 'todaycourse', 'school',
+      'news', 'newsdetail',
+    ],
+  }),
+  screen('search', '', () => import('@/pages/parent/discovery/search.vue'), {
+    requireAuth: true,
+    first: [{ op: 'searchList', loading: true }],
+    next: ['searchresult'],
+  }),
   screen('searchresult', '/:data?', () => import('@/pages/parent/discovery/searchresult.vue')),
-  screen('catelog', '/:id', () => import('@/pages/parent/discovery/catelog.vue')),
+  screen('catelog', '/:id', () => import('@/pages/parent/discovery/catelog.vue'), {
+    first: (to) => [{ op: 'courseTypeShow', params: { type_id: String(to.params.id), pages: 1 }, loading: true }],
+    next: ['classdetail'],
+  }),
   screen('teacherintro', '/:id', () => import('@/pages/parent/courses/teacherintro.vue')),
   screen('classdetail', '/:id/:order_id?', () => import('@/pages/parent/courses/classdetail.vue')),
   screen('delayclassdetail', '/:id/:children_id', () => import('@/pages/parent/courses/delayclassdetail.vue')),
@@ -18,12 +38,23 @@ export const parentRoutes = [
   screen('bookcoursefromlist', '', () => import('@/pages/parent/courses/bookcoursefromlist.vue')),
   screen('timetable', '', () => import('@/pages/parent/timetable/timetable.vue')),
   screen('todaycourse', '', () => import('@/pages/parent/timetable/todaycourse.vue')),
-  screen('match', '', () => import('@/pages/parent/discovery/match.vue')),
-  screen('matchdetail', '/:id', () => import('@/pages/parent/discovery/matchdetail.vue')),
-  screen('school', '', () => import('@/pages/parent/discovery/school.vue')),
-  screen('news', '', () => import('@/pages/parent/discovery/news.vue')),
+  screen('match', '', () => import('@/pages/parent/discovery/match.vue'), {
+    first: [{ op: 'matchList', params: { page: 1 }, loading: true }],
+    next: ['matchdetail'],
+  }),
+  screen('matchdetail', '/:id', () => import('@/pages/parent/discovery/matchdetail.vue'), {
+    first: (to) => [{ op: 'matchRead', params: { id: String(to.params.id) }, loading: true }],
+  }),
+  screen('school', '', () => import('@/pages/parent/discovery/school.vue'), { first: [{ op: 'schoolInfo', loading: true }] }),
+  screen('news', '', () => import('@/pages/parent/discovery/news.vue'), {
+    first: [{ op: 'informationType', loading: true }],
+    next: ['newsdetail'],
+  }),
   screen('newsdetail', '', () => import('@/pages/parent/discovery/newsdetail.vue')),
-  screen('class', '', () => import('@/pages/parent/discovery/class.vue')),
+  screen('class', '', () => import('@/pages/parent/discovery/class.vue'), {
+    first: [{ op: 'allCourseType', loading: { max: 6000 } }, PARENT_TAB_COUNTERS],
+    next: [...PARENT_TABS, 'classdetail'],
+  }),
   screen('lookmore', '/:classInfo', () => import('@/pages/parent/courses/lookmore.vue')),
   screen('message', '', () => import('@/pages/messages/message.vue')),
   screen('messagePlatform', '', () => import('@/pages/messages/messagePlatform.vue')),

@@ -20,6 +20,10 @@ export function screen<N extends RouteName>(
 }
 
 /** The route record of the screen at `/`, the route the app opens on. */
-export function root<N extends RouteName>(name: RoutePaths[N] extends '/' ? N : never, component: RouteComponent): RouteRecordRaw & { name: N } {
-  return { name, path: '/', component }
+export function root<N extends RouteName>(
+  name: RoutePaths[N] extends '/' ? N : never,
+  component: RouteComponent,
+  meta?: RouteMeta,
+): RouteRecordRaw & { name: N } {
+  return { name, path: '/', component, meta }
 }
