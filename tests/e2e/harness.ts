@@ -151,33 +151,46 @@ export async function until(check: () => boolean | Promise<boolean>, ms = 5000, 
   }
 }
 
-const inFlight = new WeakMap<Page, { count: number }>()
+interface Traffic {
+  /** Requests of the page that have not ended yet. */
+  count: number
+  /** When the page's sockets last sent or received a frame (ms since the epoch; 0 for never). */
+  lastFrame: number
+}
 
-/** Counts the page's requests that have not ended yet (from now on; `newPage` starts it at once). */
-function trackRequests(page: Page): { count: number } {
+const inFlight = new WeakMap<Page, Traffic>()
+
+/** Follows the page's requests and socket frames (from now on; `newPage` starts it at once). */
+function trackRequests(page: Page): Traffic {
   const known = inFlight.get(page)
   if (known) return known
-  const tracked = { count: 0 }
+  const tracked: Traffic = { count: 0, lastFrame: 0 }
   inFlight.set(page, tracked)
   page.on('request', () => { tracked.count += 1 })
   const ended = () => { tracked.count = Math.max(0, tracked.count - 1) }
   page.on('requestfinished', ended)
   page.on('requestfailed', ended)
+  const frame = () => { tracked.lastFrame = Date.now() }
+  page.on('websocket', (socket) => {
+    socket.on('framesent', frame)
+    socket.on('framereceived', frame)
+  })
   return tracked
 }
 
 /**
- * Waits until the page has settled: no request of its own in flight, no animation or transition running
- * and no loading toast shown, for `quietMs` on end. What a test then reads is what the screen came to,
- * also when it checks that something did not happen.
+ * Waits until the page has settled: no request of its own in flight, no socket frame, no animation or
+ * transition running (spinners that turn for ever aside) and no loading toast shown, for `quietMs` on
+ * end. What a test then reads is what the screen came to, also when it checks that something did not
+ * happen.
  */
 export async function settled(page: Page, quietMs = 150, ms = 8000): Promise<void> {
   const requests = trackRequests(page)
   const end = Date.now() + ms
   let quietSince: number | null = null
   for (;;) {
-    const busy = requests.count > 0 || await page.evaluate(() =>
-      document.getAnimations().some((animation) => animation.playState === 'running')
+    const busy = requests.count > 0 || Date.now() - requests.lastFrame < quietMs || await page.evaluate(() =>
+      document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
       || [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((el) => el.style.display !== 'none'))
     const now = Date.now()
     if (busy) quietSince = null
