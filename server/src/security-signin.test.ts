@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net'
 import { Worker } from 'node:worker_threads'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { CODE_TRIES, TOO_MANY_PASSWORDS, demoSmsCode } from './modules/account'
+import { TOO_MANY_PASSWORDS } from './modules/account'
+import { CODE_TRIES, demoSmsCode } from './modules/sms'
 import { DEMO_ACCOUNTS } from './seed'
 
 let app: FastifyInstance

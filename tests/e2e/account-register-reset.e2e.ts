@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { settled, DEMO_ACCOUNTS, hash, settledShot, signInByForm, stackPerFile, waitForToast as toast, type Stack } from './harness'
-import { demoSmsCode } from '../../server/src/modules/account'
+import { demoSmsCode } from '../../server/src/modules/sms'
 
 let stack: Stack
 stackPerFile((started) => { stack = started })

@@ -1,6 +1,9 @@
 import type { OpTable } from '../kit'
 import core from './core'
 import account from './account'
+import sms from './sms'
+import profile from './profile'
+import about from './about'
 import components from './components'
 import home from './home'
 import catalogue from './catalogue'
@@ -13,5 +16,5 @@ import postponed from './postponed'
 
 /** Every module's operations, by name; a name appears in one module only. */
 export const modules: Record<string, OpTable> = {
-  core, account, components, home, catalogue, news, competitions, family, purchase, orders, postponed,
+  core, account, sms, profile, about, components, home, catalogue, news, competitions, family, purchase, orders, postponed,
 }

@@ -1,0 +1,111 @@
+import { abs, defineOps, fail, me, ok, str, type Member, type OpContext, type OpData } from '../kit'
+
+// The member profile: reading one's own or another member's, and saving one's own.
+
+/** A stored picture path as an address the caller can load. */
+function address(ctx: OpContext, value: unknown): string {
+  return typeof value === 'string' ? abs(ctx, value) : ''
+}
+
+function addresses(ctx: OpContext, value: unknown): string[] {
+  const list = Array.isArray(value) ? value : typeof value === 'string' && value !== '' ? value.split(',') : []
+  return list.map((v) => address(ctx, v)).filter((v) => v !== '')
+}
+
+const n = (v: unknown, fallback = 0): number => (typeof v === 'number' ? v : v == null || v === '' ? fallback : Number(v))
+const t = (v: unknown): string => (typeof v === 'string' ? v : '')
+
+/**
+ * The profile record. Another member's record leaves out the phone number, the messaging id and the
+ * ID-card pictures, which no screen shows of anyone but oneself.
+ */
+function memberRecord(ctx: OpContext, m: Member, own: boolean): OpData<'memberDetail'> {
+  const record = {
+    id: m.id,
+    avatar: address(ctx, m.avatar),
+    nickname: m.nickname ?? '',
+    type: m.type,
+    status: n(m.status, 1),
+    gender: n(m.gender),
+    relation_show: t(m.relation_show),
+    isCheck: m.isCheck ?? 0,
+    img_diploma: addresses(ctx, m.img_diploma).join(','),
+    img_major: addresses(ctx, m.img_major).join(','),
+    teacher_is_healt: n(m.teacher_is_healt, 2),
+    teacher_is_identity: n(m.teacher_is_identity),
+    teacher_is_major: n(m.teacher_is_major),
+    teacher_is_diploma: n(m.teacher_is_diploma),
+    teacher_easy: t(m.teacher_easy),
+    teacher_teach_arr: addresses(ctx, m.teacher_teach_arr),
+  }
+  if (!own) return record
+  return { ...record, mobile: m.mobile, zuncode: m.zuncode, teacher_healthy_arr: addresses(ctx, m.teacher_healthy_arr) }
+}
+
+/** An issued address as it is stored: the path when it is on this server. */
+function storedPath(ctx: OpContext, address: string): string {
+  return address.startsWith(`${ctx.origin}/files/`) ? address.slice(ctx.origin.length) : address
+}
+
+function pictureList(ctx: OpContext, name: string): string[] | null {
+  const list = str(ctx, name).split(',').map((s) => s.trim()).filter((s) => s !== '')
+  return list.every((a) => ctx.db.issued(a)) ? list.map((a) => storedPath(ctx, a)) : null
+}
+
+const ops = defineOps({
+  memberDetail: {
+    verb: 'GET',
+    // The welcome screen's preview opens a course's teachers: a visitor may read a teacher's profile as
+    // any member sees it, and no one else's (a parent is answered as unknown, so that ids tell nothing).
+    visitor: true,
+    handler(ctx) {
+      const self = ctx.member
+      if (str(ctx, 'type') === '2') {
+        const id = Number(str(ctx, 'value'))
+        const other = ctx.db.members.find((m) => m.id === id)
+        if (!other || (!self && other.type !== 2)) return fail('用户不存在')
+        return ok(memberRecord(ctx, other, other.id === self?.id))
+      }
+      if (!self) return fail('请先登录')
+      return ok(memberRecord(ctx, self, true))
+    },
+  },
+
+  updateMember: {
+    verb: 'POST',
+    noGuest: true,
+    handler(ctx) {
+      const self = me(ctx)
+      const nickname = str(ctx, 'nickname')
+      const gender = Number(str(ctx, 'gender'))
+      if (nickname === '') return fail('请输入昵称')
+      if (!Number.isInteger(gender)) return fail('性别参数错误')
+      const avatar = str(ctx, 'avatar')
+      if (avatar !== '' && !ctx.db.issued(avatar)) return fail('头像地址无效，请重新上传')
+      let credentials: Record<string, string[]> | null = null
+      if (self.type === 2 && ['teacher_healthy', 'img_major', 'img_diploma'].some((k) => ctx.params[k] !== undefined)) {
+        const healthy = pictureList(ctx, 'teacher_healthy')
+        const major = pictureList(ctx, 'img_major')
+        const diploma = pictureList(ctx, 'img_diploma')
+        if (!healthy || !major || !diploma) return fail('证件图片地址无效，请重新上传')
+        if (healthy.length > 3) return fail('身份证照片最多上传3张')
+        const stored = (v: unknown): string => addresses(ctx, v).join(',')
+        const changed = stored(healthy) !== stored(self.teacher_healthy_arr) || stored(major) !== stored(self.img_major)
+          || stored(diploma) !== stored(self.img_diploma)
+        if (changed && n(self.teacher_is_healt, 2) === 1) return fail('证件已审核通过，不可修改')
+        credentials = { healthy, major, diploma }
+      }
+      self.nickname = nickname
+      self.gender = gender
+      if (avatar !== '') self.avatar = storedPath(ctx, avatar)
+      if (credentials) {
+        self.teacher_healthy_arr = credentials.healthy
+        self.img_major = credentials.major.join(',')
+        self.img_diploma = credentials.diploma.join(',')
+      }
+      return ok([], '保存成功')
+    },
+  },
+})
+
+export default ops
