@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { textToast } from '@/app/core/feedback'
-import { isOk } from '@/app/core/api/reply'
+import { succeeded } from '@/app/core/api/reply'
 import type { SignInData, UpdateMemberParams } from '@/app/core/api/types/account'
 
 // Field rules of the account forms (sign-in, registration, password reset, phone binding, child forms).
@@ -125,7 +125,7 @@ export function useSmsSender<R>({ mobile, request, onReply, invalidText, onInval
         if (onInvalid) onInvalid()
       } else if (!countdown.running.value) {
         countdown.start()
-        request(number).then((reply) => { show(onReply(reply, countdown, isOk(reply as { code?: unknown }))) }, () => undefined)
+        request(number).then((reply) => { show(onReply(reply, countdown, succeeded(reply as { code?: unknown }))) }, () => undefined)
       }
     },
   }

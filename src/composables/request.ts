@@ -3,7 +3,7 @@
 // end with the screen.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import { clearToast, failToast, loadingToast, textToast, type LoadingToastOptions } from '@/app/core/feedback'
-import { isOk, RULE, type ApiReply } from '@/app/core/api/reply'
+import { succeeded, type ApiReply } from '@/app/core/api/reply'
 import type { SuccessRule } from '@/app/core/api/entry'
 
 /** The loading toast a request shows while it waits, and when the toast goes. */
@@ -37,15 +37,7 @@ export type RefusalHandling = 'text' | 'fail' | 'alert' | 'none' | ((reply: ApiR
 /** What a refused load shows; an alert belongs to a press. */
 export type LoadRefusalHandling = Exclude<RefusalHandling, 'alert'>
 
-/**
- * Whether a reply is a success by the rule of its operation (or `override`): strictly the number 1,
- * 1 loosely (also the text "1"), or any reply at all.
- */
-export function succeeded(reply: { code?: unknown } | null | undefined, override?: SuccessRule): boolean {
-  if (reply === null || typeof reply !== 'object') return false
-  const rule = override ?? (reply as { [RULE]?: SuccessRule })[RULE] ?? 'loose'
-  return rule === 'none' || (rule === 'strict' ? reply.code === 1 : isOk(reply))
-}
+export { succeeded }
 
 /** How a reply came out: a success, a refusal (`code` not 1), or a success without the data read. */
 export type Outcome = 'ok' | 'refused' | 'incomplete'

@@ -33,5 +33,15 @@ export function withRule<R extends object>(reply: R, rule: SuccessRule | undefin
   return reply
 }
 
+/**
+ * Whether a reply is a success by the rule of its operation (or `override`): strictly the number 1,
+ * 1 loosely (also the text "1"), or any reply at all.
+ */
+export function succeeded(reply: { code?: unknown } | null | undefined, override?: SuccessRule): boolean {
+  if (reply === null || typeof reply !== 'object') return false
+  const rule = override ?? (reply as { [RULE]?: SuccessRule })[RULE] ?? 'loose'
+  return rule === 'none' || (rule === 'strict' ? reply.code === 1 : isOk(reply))
+}
+
 /** A page of a list operation holds this many rows; fewer means it is the last. */
 export const PAGE_SIZE = 10
