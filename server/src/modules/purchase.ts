@@ -6,7 +6,7 @@ import { choiceOf, courseById } from '../world/catalogue'
 import { dateText } from '../world/calendar'
 import { RELATIONS, type ChildRecord, type GuardianRecord } from '../world/family'
 import { nextId, worldOf, type World } from '../world'
-import { orderNumber, type OrderRecord } from '../world/orders'
+import { orderNumber, placedOrder } from '../world/orders'
 
 const PHONE = /^1[345789]\d{9}$/
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
@@ -132,7 +132,7 @@ function addOrder(ctx: OpContext): Reply<OpData<'addOrder'>> {
   if (guardian) world.guardians.set(member.id, guardian)
   const created = new Date()
   const id = nextId(world, 'order')
-  const order: OrderRecord = {
+  const order = placedOrder({
     id,
     order_num: orderNumber(created, id),
     member_id: member.id,
@@ -146,17 +146,8 @@ function addOrder(ctx: OpContext): Reply<OpData<'addOrder'>> {
     paid: null,
     pay_number: '',
     cancelled: null,
-    status_cate: 0,
-    order_status: 0,
     lessons: picked.option.lessons * number,
-    lessons_done: 0,
-    postponed: null,
-    refund_reason: '',
-    expect_refund: null,
-    refund: null,
-    reason_remark: '',
-    deleted: false,
-  }
+  })
   world.orders.push(order)
   return ok({ order_id: id }, '下单成功，请尽快完成支付')
 }

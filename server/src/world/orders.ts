@@ -101,6 +101,24 @@ export function remainingValue(order: OrderRecord): number {
   return Math.round((order.amount * Math.max(0, order.lessons - order.lessons_done)) / order.lessons)
 }
 
+type PlacedFields = 'status_cate' | 'order_status' | 'lessons_done' | 'postponed' | 'refund_reason' | 'expect_refund' | 'refund' | 'reason_remark' | 'deleted'
+
+/** An order as it stands when placed: unpaid, nothing studied, postponed, asked back or deleted. */
+export function placedOrder(fields: Omit<OrderRecord, PlacedFields>): OrderRecord {
+  return {
+    ...fields,
+    status_cate: 0,
+    order_status: 0,
+    lessons_done: 0,
+    postponed: null,
+    refund_reason: '',
+    expect_refund: null,
+    refund: null,
+    reason_remark: '',
+    deleted: false,
+  }
+}
+
 function seedOrder(id: number, memberId: number, [courseId, childId, opt, band, state, ago, time]: Spec): OrderRecord {
   const course = courseById(courseId) as CourseRecord
   const option = course.options[opt]!
@@ -108,7 +126,7 @@ function seedOrder(id: number, memberId: number, [courseId, childId, opt, band, 
   const created = onDay(-ago, time)
   const paidAt = state === 'unpaid' || state === 'cancelled' ? null : new Date(created.getTime() + 4 * 60_000 + (id % 50) * 1000)
   const weeks = paidAt ? Math.floor((onDay(0).getTime() - paidAt.getTime()) / (7 * 86_400_000)) : 0
-  const order: OrderRecord = {
+  const order = placedOrder({
     id,
     order_num: orderNumber(created, id),
     member_id: memberId,
@@ -122,17 +140,8 @@ function seedOrder(id: number, memberId: number, [courseId, childId, opt, band, 
     paid: paidAt,
     pay_number: paidAt ? transactionNumber(paidAt, id) : '',
     cancelled: state === 'cancelled' ? new Date(created.getTime() + 3_600_000) : null,
-    status_cate: 0,
-    order_status: 0,
     lessons: option.lessons,
-    lessons_done: 0,
-    postponed: null,
-    refund_reason: '',
-    expect_refund: null,
-    refund: null,
-    reason_remark: '',
-    deleted: false,
-  }
+  })
   switch (state) {
     case 'unpaid':
       break
