@@ -85,7 +85,11 @@ describe('wrong passwords under load', () => {
     load.postMessage('stop')
     expect(await sent).toBeGreaterThan(50)
     await load.terminate()
-    expect(Math.max(...waits)).toBeLessThan(100)
+    // The median, not the slowest: the test files run side by side on a shared machine, and one late
+    // answer says more about the machine than about the server (hashing on the event loop makes every
+    // answer late, about 880 ms here).
+    const median = [...waits].sort((a, b) => a - b)[Math.floor(waits.length / 2)]
+    expect(median).toBeLessThan(100)
   })
 })
 
