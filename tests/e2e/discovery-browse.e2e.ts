@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { noToast, SHOTS, useDiscoveryStack } from './discovery-helpers'
+import { pullUp } from './harness'
 import { todayCourses } from '../../server/src/modules/home'
 import { buildWorld, MEMBER_ID } from '../../server/src/world'
 
@@ -19,18 +20,6 @@ function todayTeaser(): string {
   return first ? `${first.title}（${first.course_type_text}）` : '无'
 }
 
-/** Drags the list up from its end, as a finger asking for the next page. */
-async function pullUp(page: Page): Promise<void> {
-  const list = page.locator('#chatListScool')
-  await list.evaluate((el) => { el.scrollTop = el.scrollHeight })
-  const box = (await list.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height - 60
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, y - 140, { steps: 6 })
-  await page.mouse.up()
-}
 
 describe('home and catalogue', () => {
   it('shows the grid, the teasers and the tab bar, and pages a course type to its end', async () => {

@@ -1,10 +1,8 @@
 // The set-up the discovery journeys have in common: one stack per file, reset before each test, and a
 // parent signed in at home.
-import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { Page } from 'playwright-core'
-import { startStack, type AppPage, type Stack } from './harness'
+import { stackPerFile, type AppPage, type Stack } from './harness'
 
 /** Where the journeys keep their screenshots (ends with "/"). */
 export const SHOTS = fileURLToPath(new URL('../../screenshots/', import.meta.url))
@@ -28,16 +26,7 @@ export function useDiscoveryStack(): DiscoveryStack {
       return page
     },
   }
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true })
-    env.stack = await startStack()
-  })
-  afterAll(async () => {
-    await env.stack?.close()
-  })
-  beforeEach(async () => {
-    await env.stack.control.reset()
-  })
+  stackPerFile((stack) => { env.stack = stack })
   return env
 }
 

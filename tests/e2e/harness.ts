@@ -204,6 +204,32 @@ export async function settled(page: Page, quietMs = 150, ms = 8000): Promise<voi
 /** Waits for a toast showing the text. */
 export const waitForToast = (page: Page, text: string) => page.locator('.van-toast__text', { hasText: text }).first().waitFor()
 
+/** The text of the toast on screen once one shows (loading toasts aside). */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('.van-toast:not(.van-toast--loading) .van-toast__text').first()
+  await toast.waitFor()
+  return (await toast.textContent()) ?? ''
+}
+
+/** Waits until no loading toast shows (at once when none came). */
+export async function noLoading(page: Page): Promise<void> {
+  await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden' }).catch(() => undefined)
+}
+
+/** Drags the list up from its end, as a finger asking for the next page. */
+export async function pullUp(page: Page): Promise<void> {
+  const list = page.locator('#chatListScool')
+  await list.evaluate((el) => { el.scrollTop = el.scrollHeight })
+  const box = (await list.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height - 60
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  await page.mouse.move(x, y - 140, { steps: 6 })
+  await page.mouse.up()
+}
+
+
 /** What the page keeps in web storage. */
 export const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }))
 

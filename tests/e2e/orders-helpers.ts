@@ -1,10 +1,8 @@
 // What the order journeys share: one stack per file reset before each test, the parent signed in on a
 // screen, the server's own view of an order, and reading the toast that a press leaves.
-import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
-import type { Page } from 'playwright-core'
-import { navigate, startStack, type AppPage, type PageOptions, type Session, type Stack } from './harness'
+export { noLoading, pullUp, toastText } from './harness'
+import { navigate, stackPerFile, type AppPage, type PageOptions, type Session, type Stack } from './harness'
 
 /** Where the journeys keep their screenshots (ends with "/"). */
 export const SHOTS = fileURLToPath(new URL('../../screenshots/', import.meta.url))
@@ -58,16 +56,7 @@ export function useOrdersStack(): OrdersStack {
       }
     },
   }
-  beforeAll(async () => {
-    mkdirSync(SHOTS, { recursive: true })
-    env.stack = await startStack()
-  })
-  afterAll(async () => {
-    await env.stack?.close()
-  })
-  beforeEach(async () => {
-    await env.stack.control.reset()
-  })
+  stackPerFile((stack) => { env.stack = stack })
   return env
 }
 
@@ -77,27 +66,5 @@ async function call<D>(stack: Stack, session: Session, op: string, query: Record
   return await response.json() as { code: number | string; msg: string; data: D }
 }
 
-/** The text of the toast on screen once one shows (loading toasts aside). */
-export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:not(.van-toast--loading) .van-toast__text').first()
-  await toast.waitFor()
-  return (await toast.textContent()) ?? ''
-}
 
-/** Waits until no loading toast shows. */
-export async function noLoading(page: Page): Promise<void> {
-  await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden' }).catch(() => undefined)
-}
 
-/** Drags the list up from its end, as a finger asking for the next page. */
-export async function pullUp(page: Page): Promise<void> {
-  const list = page.locator('#chatListScool')
-  await list.evaluate((el) => { el.scrollTop = el.scrollHeight })
-  const box = (await list.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height - 60
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  await page.mouse.move(x, y - 140, { steps: 6 })
-  await page.mouse.up()
-}

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+export { noLoading, toastText } from './harness'
 import { navigate, stackPerFile, type AppPage, type DemoKind, type PageOptions, type Session, type Stack } from './harness'
 
 export { SHOTS } from './harness'
@@ -91,17 +92,7 @@ export function usePurchaseStack(): PurchaseStack {
   return env
 }
 
-/** The text of the toast on screen once one shows (loading toasts aside). */
-export async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:not(.van-toast--loading) .van-toast__text').first()
-  await toast.waitFor()
-  return (await toast.textContent()) ?? ''
-}
 
-/** Waits until no loading toast shows (at once when none came). */
-export async function noLoading(page: Page): Promise<void> {
-  await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden' }).catch(() => undefined)
-}
 
 /** Whether a hostile payload ran in the page. */
 export async function ranScript(page: Page): Promise<boolean> {
