@@ -9,7 +9,7 @@ import { registerComponents } from '@/app/registry'
 import { setSessionHooks } from '@/app/core/http/main-client'
 import { setSocketReopener } from '@/app/core/http/im-client'
 import { replace } from '@/app/core/routes-map'
-import { whenIdle } from '@/app/idle'
+import { whenIdle } from '@/app/core/idle'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -41,4 +41,4 @@ app.use(router)
 app.mount('#app')
 // The first screen draws its icons itself; the icon font and its loader follow once a screen is on
 // screen, and the font is tried again after each navigation should it have failed.
-router.afterEach(() => whenIdle(() => void import('@/app/iconFont').then((m) => m.loadIconFont(), () => undefined)))
+router.afterEach(() => whenIdle(() => void import('@/app/idleWork').then((m) => m.loadIconFont(), () => undefined)))

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, type RouteRecordRaw, type Router } from 'vue-router'
-import { defineComponent } from 'vue'
+import { createMemoryHistory, createRouter, RouterView, type RouteRecordRaw, type Router } from 'vue-router'
+import { createApp, defineComponent, h, nextTick } from 'vue'
 
 const early = vi.hoisted(() => ({
   sendFirst: vi.fn((_requests: unknown[]): object => ({})),
@@ -9,7 +9,7 @@ const early = vi.hoisted(() => ({
 }))
 vi.mock('@/app/core/api', () => ({ sendFirst: early.sendFirst }))
 vi.mock('@/app/core/api/early', () => ({ closeFirst: early.closeFirst, whenNoRequests: early.whenNoRequests }))
-vi.mock('@/app/idle', () => ({ whenIdle: (fn: () => void) => fn() }))
+vi.mock('@/app/core/idle', () => ({ whenIdle: (fn: () => void) => fn() }))
 
 import { installAhead, whenNavigated } from './ahead'
 
@@ -54,6 +54,14 @@ describe('work done ahead of the user', () => {
     ])
   })
 
+  it('lets the navigation go on without anything sent ahead when a declaration fails', async () => {
+    const { router } = setUp()
+    router.addRoute({ name: 'broken', path: '/broken', component: Screen, meta: { first: () => { throw new Error('参数缺失') } } })
+    await router.push('/broken')
+    expect(router.currentRoute.value.name).toBe('broken')
+    expect(early.sendFirst).not.toHaveBeenCalled()
+  })
+
   it('sends nothing for a navigation the guard does not let through', async () => {
     const { router } = setUp(new Set(['home']))
     await router.push('/home')
@@ -69,29 +77,39 @@ describe('work done ahead of the user', () => {
   })
 
   it('drops what a screen has not taken once the render that creates it is over', async () => {
-    vi.useFakeTimers()
-    const { router } = setUp()
     const batch = { batch: 'news' }
     early.sendFirst.mockReturnValueOnce(batch)
+    let closedBeforeCreated: boolean | undefined
+    const News = defineComponent({
+      setup() {
+        closedBeforeCreated = early.closeFirst.mock.calls.some(([closed]) => closed === batch)
+        return () => null
+      },
+    })
+    const { router } = setUp()
+    router.addRoute({ name: 'news', path: '/news', component: News, meta: { first: [{ op: 'informationType' }] } })
+    const app = createApp(defineComponent({ render: () => h(RouterView) }))
+    app.use(router)
+    app.mount(document.createElement('div'))
     await router.push('/news')
-    expect(early.closeFirst).not.toHaveBeenCalledWith(batch)
-    await vi.runAllTimersAsync()
+    await nextTick()
+    expect(closedBeforeCreated).toBe(false)
     expect(early.closeFirst).toHaveBeenCalledWith(batch)
-    vi.useRealTimers()
+    app.unmount()
   })
 
   it('fetches the code of the screens one tap away once each, and not that of the screen just opened', async () => {
     const { router, loads } = setUp()
     await router.push('/')
+    await vi.waitFor(() => expect(loads.news).toHaveBeenCalledTimes(1))
     expect(loads.home).toHaveBeenCalledTimes(1)
-    expect(loads.news).toHaveBeenCalledTimes(1)
     await router.push('/home')
     await router.push('/news')
     await router.push('/home')
-    // Opening home and news resolved their code already; only match was left to fetch, once.
+    // Opening home and news took their code as fetched; only match was left to fetch, once.
+    await vi.waitFor(() => expect(loads.match).toHaveBeenCalledTimes(1))
     expect(loads.home).toHaveBeenCalledTimes(1)
     expect(loads.news).toHaveBeenCalledTimes(1)
-    expect(loads.match).toHaveBeenCalledTimes(1)
   })
 
   it('lets a reply that leads elsewhere wait until the screen it was sent for has opened', async () => {

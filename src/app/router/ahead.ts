@@ -1,34 +1,25 @@
 // Work done ahead of the user: a screen's first requests leave when the guard lets its navigation
 // through, not after its code has arrived; and once a screen has its content and the user is idle, the
 // code of the screens its controls open is fetched, each once.
-import type { RouteComponent, RouteLocationNormalized, RouteRecordNormalized, Router } from 'vue-router'
+import { nextTick } from 'vue'
+import type { RouteLocationNormalized, Router } from 'vue-router'
 import { sendFirst } from '@/app/core/api'
 import { closeFirst, whenNoRequests } from '@/app/core/api/early'
-import { whenIdle } from '@/app/idle'
+import { whenIdle } from '@/app/core/idle'
 
-function firstRequests(to: RouteLocationNormalized) {
-  const first = to.meta.first
-  return typeof first === 'function' ? first(to) : first ?? []
-}
-
-/** Fetches the code of the routes named in `names` that has not been fetched yet. */
-export function prefetchScreens(router: Router, names: readonly string[], fetched: Set<string>): void {
-  const records = new Map<string, RouteRecordNormalized>(router.getRoutes().map((r) => [String(r.name), r]))
-  for (const name of names) {
-    const components = records.get(name)?.components
-    const load = components?.default
-    // A screen that came with the entry, or was opened already, is an object by now.
-    if (!components || fetched.has(name) || typeof load !== 'function') continue
-    fetched.add(name)
-    // As the router does once it has loaded a screen: the record keeps the component itself.
-    ;(load as () => Promise<{ default?: RouteComponent } | RouteComponent>)().then(
-      (loaded) => { components.default = 'default' in loaded && loaded.default ? loaded.default : (loaded as RouteComponent) },
-      () => fetched.delete(name),
-    )
+// A declaration that fails costs the navigation nothing: the screen then sends its requests itself.
+function sendAhead(to: RouteLocationNormalized): object | null {
+  try {
+    const first = to.meta.first
+    const requests = typeof first === 'function' ? first(to) : first ?? []
+    return requests.length ? sendFirst(requests) : null
+  } catch {
+    return null
   }
 }
 
-let navigating = false
+// The navigation that the guards let through last, until it ends; a newer one takes its place.
+let underWay: RouteLocationNormalized | null = null
 let afterNavigation: Array<() => void> = []
 
 /**
@@ -37,47 +28,49 @@ let afterNavigation: Array<() => void> = []
  * screen still opens first, as it did when the screen sent the request itself.
  */
 export function whenNavigated(fn: () => void): void {
-  if (navigating) afterNavigation.push(fn)
+  if (underWay) afterNavigation.push(fn)
   else fn()
 }
 
 function navigated(): void {
-  navigating = false
+  underWay = null
   const waiting = afterNavigation
   afterNavigation = []
-  if (waiting.length) setTimeout(() => waiting.forEach((fn) => fn()), 0)
+  // After the render that the navigation's end has set off, in which the screen is created.
+  if (waiting.length) void nextTick(() => waiting.forEach((fn) => fn()))
 }
 
 /** Sends each screen's first requests ahead of its code and prefetches the code of the screens it opens. */
 export function installAhead(router: Router): void {
-  // Kept-alive screens that exist: shown again they are not created, so they send nothing of themselves.
+  // Kept-alive screens built already: shown again they are not created anew, and whatever they send then
+  // is not what they send first.
   const kept = new Set<string>()
   const fetched = new Set<string>()
-  let pending: object | null = null
+  // What each navigation sent ahead; navigations overlap when a newer one starts before an older ends.
+  const sent = new WeakMap<RouteLocationNormalized, object>()
 
   // Registered after the guard: it runs only for a navigation that the guard has let through.
   router.beforeEach((to) => {
-    navigating = true
+    underWay = to
     closeFirst()
-    pending = null
-    if (to.meta.keepAlive && kept.has(String(to.name))) return
-    const requests = firstRequests(to)
-    if (requests.length) pending = sendFirst(requests)
+    const batch = to.meta.keepAlive && kept.has(String(to.name)) ? null : sendAhead(to)
+    if (batch) sent.set(to, batch)
   })
   router.afterEach((to, _from, failure) => {
-    const batch = pending
-    pending = null
-    navigated()
+    const batch = sent.get(to)
+    if (to === underWay) navigated()
     if (failure) {
       if (batch) closeFirst(batch)
       return
     }
     if (to.meta.keepAlive) kept.add(String(to.name))
-    // The screen is created in the render that follows this hook; what it has not taken by then is
-    // not its own.
-    if (batch) setTimeout(() => closeFirst(batch), 0)
+    // The screen is created in the render that this hook comes just before; what it has not taken by
+    // then is not its own.
+    if (batch) void nextTick(() => closeFirst(batch))
     const next = to.meta.next
-    if (next?.length) whenNoRequests(() => whenIdle(() => prefetchScreens(router, next, fetched)))
+    if (next?.length) {
+      whenNoRequests(() => whenIdle(() => void import('@/app/idleWork').then((m) => m.prefetchScreens(router, next, fetched), () => undefined)))
+    }
   })
   router.onError(() => {
     navigated()

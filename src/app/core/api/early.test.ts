@@ -41,6 +41,7 @@ describe('first requests sent ahead of a screen', () => {
     ['a field left undefined is not sent, so it does not count', { op: 'matchList', params: { page: 1 } }, 'matchList', { page: 1, extra: undefined }, true],
     ['another page is another request', { op: 'courseTypeShow', params: { type_id: '3', pages: 1 } }, 'courseTypeShow', { type_id: '3', pages: 2 }, false],
     ['another operation is another request', { op: 'allCourseType' }, 'bannerList', undefined, false],
+    ['a form is not a request without parameters', { op: 'addChildren' }, 'addChildren', new FormData(), false],
   ])('%s', async (_name, declared, op, params, taken) => {
     const { send } = sender()
     startFirst([declared], send)

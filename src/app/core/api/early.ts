@@ -29,10 +29,11 @@ interface Batch {
 let batch: Batch | null = null
 
 // Object keys in order, so that `{ a, b }` and `{ b, a }` name the same request; fields left undefined
-// are not sent, so they do not count either.
+// are not sent, so they do not count either. A form is never one of a screen's first requests.
 function canonical(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(canonical)
   if (value === null || typeof value !== 'object') return value
+  if (Object.getPrototypeOf(value) !== Object.prototype) return String(value)
   const sorted: Record<string, unknown> = {}
   for (const key of Object.keys(value).sort()) sorted[key] = canonical((value as Record<string, unknown>)[key])
   return sorted
