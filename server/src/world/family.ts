@@ -1,6 +1,7 @@
 // Families: the children of the school (with the school's review of each), the guardians' identities and
 // the relations a family member can have to a child.
 
+import type { GuardianInfo } from '../../../src/app/core/api/types/records'
 import { artPicture } from '../files'
 import { dateText, onDay } from './calendar'
 import { MEMBER_ID } from './members'
@@ -30,18 +31,8 @@ export interface ChildRecord {
   relation: number
 }
 
-/** A guardian's identity, given with a family's first child or first purchase. */
-export interface GuardianRecord {
-  member_name: string
-  member_mobile: string
-  member_addres: string
-  member_card: string
-  /** Stored picture paths of the ID card's two sides. */
-  member_card_up: string
-  member_card_down: string
-  member_gender: 1 | 2
-  relation: number
-}
+/** A guardian's identity as stored: the app's record with the relation's id as a number and the ID card's sides as stored picture paths. */
+export type GuardianRecord = Omit<GuardianInfo, 'relation' | 'other_member'> & { relation: number }
 
 /** The relations a family member can have to a child, in the order the app lists them. */
 export const RELATIONS: readonly { id: number; title: string }[] = [
