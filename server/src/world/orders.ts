@@ -49,11 +49,11 @@ export interface OrderRecord {
 type Seeded = 'unpaid' | 'paid' | 'studying' | 'postponed' | 'done' | 'refunding' | 'cancelled' | 'refunded'
 
 /** [course, child, option, age band, state, days before the start day, time of day]. */
-type Spec = [number, number, number, number, Seeded, number, string]
+type OrderSeed = [number, number, number, number, Seeded, number, string]
 
 const { xiaoyu: YU, xiaoyu2: YU2, siyuan: SI } = CHILD
 
-const LIN: Spec[] = [
+const LIN: OrderSeed[] = [
   [104, YU, 0, 1, 'unpaid', 0, '08:12'], [206, YU, 1, 1, 'unpaid', 1, '20:41'], [502, YU2, 0, 0, 'unpaid', 3, '12:05'], [310, YU, 0, 0, 'unpaid', 6, '21:30'],
   [117, YU, 0, 1, 'paid', 2, '19:20'], [603, YU2, 0, 0, 'paid', 4, '10:02'], [210, YU, 0, 1, 'paid', 9, '15:48'], [406, YU, 0, 1, 'paid', 12, '09:33'],
   [505, YU2, 0, 0, 'paid', 15, '18:16'],
@@ -69,7 +69,7 @@ const LIN: Spec[] = [
   [111, YU2, 0, 0, 'refunded', 120, '17:09'], [303, YU, 0, 1, 'refunded', 160, '10:58'],
 ]
 
-const CHEN: Spec[] = [
+const CHEN: OrderSeed[] = [
   [202, SI, 1, 1, 'studying', 60, '11:00'], [301, SI, 1, 1, 'studying', 62, '11:06'], [502, SI, 0, 1, 'unpaid', 2, '21:47'],
 ]
 
@@ -119,7 +119,7 @@ export function placedOrder(fields: Omit<OrderRecord, PlacedFields>): OrderRecor
   }
 }
 
-function seedOrder(id: number, memberId: number, [courseId, childId, opt, band, state, ago, time]: Spec): OrderRecord {
+function seedOrder(id: number, memberId: number, [courseId, childId, opt, band, state, ago, time]: OrderSeed): OrderRecord {
   const course = courseById(courseId) as CourseRecord
   const option = course.options[opt]!
   const choice = option.val[band]!
@@ -181,8 +181,8 @@ function seedOrder(id: number, memberId: number, [courseId, childId, opt, band, 
 
 /** A fresh copy of the seeded orders. */
 export function seedOrders(): OrderRecord[] {
-  const specs: [number, Spec][] = [...LIN.map((s): [number, Spec] => [MEMBER_ID.parent, s]), ...CHEN.map((s): [number, Spec] => [MEMBER_ID.parent2, s])]
-  return specs.map(([member, spec], i) => seedOrder(i + 1, member, spec))
+  const seeds: [number, OrderSeed][] = [...LIN.map((s): [number, OrderSeed] => [MEMBER_ID.parent, s]), ...CHEN.map((s): [number, OrderSeed] => [MEMBER_ID.parent2, s])]
+  return seeds.map(([member, seed], i) => seedOrder(i + 1, member, seed))
 }
 
 /** Money in fen as the API writes it: "2280.00". */
