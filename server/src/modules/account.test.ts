@@ -1,30 +1,10 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Member, OpContext, Reply } from '../kit'
-import { createDb, type ServerDb } from '../db'
-import account, { SIGNIN_FAILURE_WINDOW_MS, SIGNIN_FAILURES_PER_CLIENT, SIGNIN_FAILURES_PER_NUMBER, TOO_MANY_PASSWORDS } from './account'
-import sms, { demoSmsCode } from './sms'
+import { describe, expect, it, vi } from 'vitest'
+import { useAccountOps } from './account-testing'
+import { SIGNIN_FAILURE_WINDOW_MS, SIGNIN_FAILURES_PER_CLIENT, SIGNIN_FAILURES_PER_NUMBER, TOO_MANY_PASSWORDS } from './account'
+import { demoSmsCode } from './sms'
 
-const ops = { ...account, ...sms }
-
-const ORIGIN = 'http://demo.test'
-
-let db: ServerDb
-function call(name: string, params: Record<string, string>, member: Member | null = null, client = '10.0.0.1'): Reply {
-  const ctx: OpContext = { member, params, body: params, files: {}, db, origin: ORIGIN, client }
-  return ops[name].handler(ctx) as Reply
-}
-/** The sign-in, which hashes off the event loop. */
-function signIn(mobile: string, password: string, client = '10.0.0.1'): Promise<Reply> {
-  return call('login', { mobile, password }, null, client) as unknown as Promise<Reply>
-}
-
-beforeEach(() => {
-  db = createDb()
-  db.noteOrigin(ORIGIN)
-  vi.useFakeTimers({ now: new Date('2026-03-02T09:00:00+08:00') })
-})
-afterEach(() => { vi.useRealTimers() })
+const { call, signIn } = useAccountOps()
 
 describe('wrong passwords', () => {
   const PARENT = '13800000001'

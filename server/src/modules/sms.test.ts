@@ -1,34 +1,12 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Member, OpContext, Reply } from '../kit'
-import { createDb, type ServerDb } from '../db'
-import account from './account'
-import sms, {
+import { describe, expect, it, vi } from 'vitest'
+import { useAccountOps } from './account-testing'
+import {
   CODE_FAILURE_WINDOW_MS, CODE_FAILURES_PER_CLIENT, CODE_FAILURES_PER_NUMBER, CODE_INTERVAL_MS, CODE_TRIES, CODE_TTL_MS,
   TOO_MANY_CODES, demoSmsCode,
 } from './sms'
 
-// The codes are taken by registration and password reset, so both modules answer here.
-const ops = { ...account, ...sms }
-
-const ORIGIN = 'http://demo.test'
-
-let db: ServerDb
-function call(name: string, params: Record<string, string>, member: Member | null = null, client = '10.0.0.1'): Reply {
-  const ctx: OpContext = { member, params, body: params, files: {}, db, origin: ORIGIN, client }
-  return ops[name].handler(ctx) as Reply
-}
-/** The sign-in, which hashes off the event loop. */
-function signIn(mobile: string, password: string, client = '10.0.0.1'): Promise<Reply> {
-  return call('login', { mobile, password }, null, client) as unknown as Promise<Reply>
-}
-
-beforeEach(() => {
-  db = createDb()
-  db.noteOrigin(ORIGIN)
-  vi.useFakeTimers({ now: new Date('2026-03-02T09:00:00+08:00') })
-})
-afterEach(() => { vi.useRealTimers() })
+const { call, signIn } = useAccountOps()
 
 const NEW = '13700001234'
 const registration = (code: string) =>
