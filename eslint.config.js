@@ -64,7 +64,7 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrict([sanitiser, toasts]) },
   },
   {
-    files: ['src/app/core/feedback.ts'],
+    files: ['src/app/core/feedback.ts', 'src/app/core/toast-kit.ts'],
     rules: { 'no-restricted-imports': restrict([sanitiser], [wiring]) },
   },
   {

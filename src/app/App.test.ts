@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
@@ -29,6 +29,8 @@ describe('root view video pop-up', () => {
     expect(wrapper.find('video').exists()).toBe(false)
 
     store.setVideo({ isPlay: false, url: '/files/a.webm', showVideo: true })
+    // The pop-up arrives with the first video asked for.
+    await vi.dynamicImportSettled()
     await flushPromises()
     const first = wrapper.find('video')
     expect(first.attributes('src')).toBe('/files/a.webm')
@@ -43,6 +45,7 @@ describe('root view video pop-up', () => {
   it('a tap on the overlay closes it and resets the request, even when nothing was played', async () => {
     const { wrapper, store } = await mountApp()
     store.setVideo({ isPlay: false, url: '/files/a.webm', showVideo: true })
+    await vi.dynamicImportSettled()
     await flushPromises()
     const before = wrapper.find('video').element
 

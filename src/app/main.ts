@@ -6,10 +6,11 @@ import { whenNavigated } from '@/app/router/ahead'
 import { useMainStore } from '@/app/core/store'
 import { installHelpers, installVersion } from '@/app/globals'
 import { registerComponents } from '@/app/registry'
-import { setSessionHooks } from '@/app/core/http/main-client'
-import { setSocketReopener } from '@/app/core/http/im-client'
+import { setSessionHooks, setSocketReopener } from '@/app/core/http/hooks'
 import { replace } from '@/app/core/routes-map'
 import { whenIdle } from '@/app/core/idle'
+import { loadToasts } from '@/app/core/feedback'
+import { loadClients } from '@/app/core/api'
 
 const app = createApp(App)
 const pinia = createPinia()
@@ -39,6 +40,11 @@ installVersion(app)
 installNavigation(router)
 app.use(router)
 app.mount('#app')
-// The first screen draws its icons itself; the icon font and its loader follow once a screen is on
-// screen, and the font is tried again after each navigation should it have failed.
-router.afterEach(() => whenIdle(() => void import('@/app/idleWork').then((m) => m.loadIconFont(), () => undefined)))
+// The first screen draws its icons itself and needs neither toasts nor the HTTP clients until the user
+// acts: the icon font, the toasts and the clients follow once a screen is on screen, and are tried again
+// after each navigation should a fetch have failed.
+router.afterEach(() => whenIdle(() => {
+  void loadToasts().catch(() => undefined)
+  void loadClients().catch(() => undefined)
+  void import('@/app/idleWork').then((m) => m.loadIconFont(), () => undefined)
+}))

@@ -76,6 +76,21 @@ const rows: Row[] = [
   { name: 'no answer within 60 s', network: 'hang', outcome: 'rejected', notify: null, toast: 'at once', token: 'kept', hash: '#/welcome' },
 ]
 
+/**
+ * Lets the paused clock run until the app has done what it does once its first screen is on screen and
+ * the phone is idle: fetching the toasts and the HTTP clients, so that the loading toast shows at once.
+ */
+async function idleWorkDone(page: AppPage): Promise<void> {
+  const wanted = [/\/assets\/toast-kit-[^/]*\.js$/, /\/assets\/clients-[^/]*\.js$/]
+  const fetched = new Set<RegExp>()
+  page.on('requestfinished', (request) => wanted.filter((name) => name.test(request.url())).forEach((name) => fetched.add(name)))
+  for (let spent = 0; spent < 5000 && fetched.size < wanted.length; spent += 100) {
+    await page.clock.runFor(100)
+    await new Promise((resolve) => setTimeout(resolve, 20))
+  }
+  await until(() => fetched.size === wanted.length, 3000, 'the toasts and the clients fetched')
+}
+
 const toastShown = (page: AppPage) => page.locator('.van-toast--loading').isVisible()
 
 /**
@@ -101,6 +116,7 @@ describe('main API client', () => {
     const s = await session()
     const page = await stack.newPage({ clock: true, storage: Object.fromEntries(sessionEntries(s)), path: '/welcome' })
     await page.waitForSelector('#app *')
+    await idleWorkDone(page)
     if (row.script) await stack.control.next('all_config', row.script)
     if (row.network === 'abort') await page.route('**/v1/all_config*', (route: Route) => route.abort('internetdisconnected'))
     if (row.network === 'hang') await page.route('**/v1/all_config*', () => undefined)

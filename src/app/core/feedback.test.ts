@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const vant = vi.hoisted(() => ({ showLoadingToast: vi.fn((o: { message: string }) => ({ ...o, close: vi.fn() })), closeToast: vi.fn(), showToast: vi.fn() }))
 vi.mock('vant', () => vant)
 vi.mock('vant/es/toast/style/index', () => ({}))
 
-import { CLEAR_MS, clearToast, clearToastAfter, loadingToast, SHORT_CLEAR_MS, textToast, type LoadingToastOptions } from './feedback'
+import { CLEAR_MS, clearToast, clearToastAfter, loadingToast, loadToasts, SHORT_CLEAR_MS, textToast, type LoadingToastOptions } from './feedback'
 import { READ_MS, readableToast } from './readable'
+
+// The toasts as they are once the first screen is on screen.
+beforeAll(() => loadToasts())
 
 describe('feedback', () => {
   beforeEach(() => {
@@ -32,6 +35,38 @@ describe('feedback', () => {
     cancel()
     vi.advanceTimersByTime(1)
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('toasts asked for before the kit has arrived', () => {
+  beforeEach(() => {
+    vi.clearAllMocks()
+    vi.resetModules()
+  })
+
+  it.each<[string, (f: typeof import('./feedback')) => void, string[]]>([
+    ['show in the order asked once it arrives', (f) => {
+      f.loadingToast({ block: true })
+      f.textToast('登录成功')
+    }, ['loading 加载中...', 'text 登录成功']],
+    ['a loading toast closed meanwhile never shows', (f) => {
+      f.loadingToast().close()
+      f.clearToast()
+    }, ['close']],
+    ['a loading toast shows the text it was given meanwhile', (f) => {
+      f.loadingToast().message = '上传中...'
+    }, ['loading 上传中...']],
+    ['a clear before anything was asked for fetches nothing', (f) => f.clearToast(), []],
+  ])('%s', async (_name, ask, seen) => {
+    const fresh = await import('./feedback')
+    const calls: string[] = []
+    vant.showLoadingToast.mockImplementation((o: { message: string }) => (calls.push(`loading ${o.message}`), { ...o, close: vi.fn() }))
+    vant.showToast.mockImplementation((o: unknown) => void calls.push(`text ${o as string}`))
+    vant.closeToast.mockImplementation(() => void calls.push('close'))
+    ask(fresh)
+    expect(calls).toEqual([])
+    await vi.dynamicImportSettled()
+    expect(calls).toEqual(seen)
   })
 })
 

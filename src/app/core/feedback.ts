@@ -1,9 +1,30 @@
 // Every toast of the app goes through here: the loading toast with its kinds of limit, the text, success
 // and fail toasts, and the timed clears. The kit shows one toast at a time, so a newer toast replaces
 // the one on screen and a clear closes whatever toast is showing when it fires, unless a readable
-// message (readable.ts) holds the screen for its time.
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
+// message (readable.ts) holds the screen for its time. The kit's toasts are not part of the first
+// screen: they are fetched once it is on screen, or with the first toast asked for, and what is asked
+// for before they arrive shows, in the order asked, when they do.
+type ToastKit = typeof import('./toast-kit')
+
+let kit: ToastKit | undefined
+let arriving: Promise<ToastKit> | undefined
+
+/** Fetches the kit's toasts (once; again after a failed fetch). */
+export function loadToasts(): Promise<unknown> {
+  arriving ??= import('./toast-kit').then(
+    (loaded) => (kit = loaded),
+    (error: unknown) => {
+      arriving = undefined
+      throw error
+    },
+  )
+  return arriving
+}
+
+function withKit(run: (kit: ToastKit) => void): void {
+  if (kit) run(kit)
+  else loadToasts().then(() => run(kit!), () => undefined)
+}
 
 /** The text of the loading toast. */
 export const LOADING_TEXT = '加载中...'
@@ -41,10 +62,44 @@ export interface Hold {
 /** The hold of the readable message on screen, if any. */
 export const hold: { now?: Hold } = {}
 
+/**
+ * The handle of a toast that shows only when `start` is called: it becomes that toast then, and closed
+ * before, the toast never shows.
+ */
+export function toastLater(message: string | number, show: (message: string | number) => ToastHandle): { handle: ToastHandle; start(): void } {
+  let text = message
+  let shown: ToastHandle | null = null
+  let closed = false
+  return {
+    start() {
+      if (!closed && !shown) shown = show(text)
+    },
+    handle: {
+      get message() {
+        return shown ? shown.message : text
+      },
+      set message(value) {
+        text = value
+        if (shown) shown.message = value
+      },
+      close() {
+        closed = true
+        shown?.close()
+      },
+    },
+  }
+}
+
 /** Shows the loading toast. */
 export function loadingToast(options: LoadingToastOptions = {}): ToastHandle {
-  const show = (message: string | number): ToastHandle =>
-    showLoadingToast({ message, forbidClick: options.block === true, duration: options.max || 0 })
+  const show = (message: string | number): ToastHandle => {
+    const open = (text: string | number): ToastHandle =>
+      kit!.showLoadingToast({ message: text, forbidClick: options.block === true, duration: options.max || 0 })
+    if (kit) return open(message)
+    const later = toastLater(message, open)
+    withKit(later.start)
+    return later.handle
+  }
   const message = options.message || LOADING_TEXT
   return hold.now ? hold.now.loading(show, message) : show(message)
 }
@@ -52,7 +107,7 @@ export function loadingToast(options: LoadingToastOptions = {}): ToastHandle {
 /** Shows a message toast (a text alone for the kit's default time); a newer message ends any hold. */
 export function messageToast(options: string | { message: string; type?: 'success' | 'fail'; duration?: number }): void {
   hold.now?.end()
-  showToast(options)
+  withKit((loaded) => loaded.showToast(options))
 }
 
 /** Shows a text toast for the kit's default time. */
@@ -73,7 +128,8 @@ export function failToast(message: string): void {
 /** Closes whatever toast is on screen. */
 export function clearToast(): void {
   if (hold.now) hold.now.clear()
-  else closeToast()
+  // Before the toasts have been asked for, nothing shows that a clear could close.
+  else if (kit || arriving) withKit((loaded) => loaded.closeToast())
 }
 
 /** Closes whatever toast is on screen `ms` from now; returns what cancels that clear. */

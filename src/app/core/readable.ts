@@ -1,6 +1,6 @@
 // A message that must be read even when a request starts at once: loading toasts and clears wait for
 // its end, and the latest of them then takes effect. Loaded only with the screens that show one.
-import { clearToast, hold, messageToast, type ToastHandle } from '@/app/core/feedback'
+import { clearToast, hold, messageToast, toastLater, type ToastHandle } from '@/app/core/feedback'
 
 /** How long a readable message stays before a loading toast or a clear may take its place. */
 export const READ_MS = 2000
@@ -24,26 +24,9 @@ export function readableToast(message: string): void {
       afterHold = clearToast
     },
     loading: (show: (message: string | number) => ToastHandle, message: string): ToastHandle => {
-      // A handle that becomes the toast once it shows; closed before, the toast never shows.
-      let text: string | number = message
-      let shown: ToastHandle | null = null
-      const start = (): void => {
-        shown = show(text)
-      }
-      afterHold = start
-      return {
-        get message() {
-          return shown ? shown.message : text
-        },
-        set message(value) {
-          text = value
-          if (shown) shown.message = value
-        },
-        close() {
-          if (shown) shown.close()
-          else if (afterHold === start) afterHold = null
-        },
-      }
+      const later = toastLater(message, show)
+      afterHold = later.start
+      return later.handle
     },
   }
   hold.now = now

@@ -3,9 +3,9 @@ import { markRaw } from 'vue'
 import { IM_APPID, IM_DEFAULT_CLIENT_NUM, IM_SOCKET_URL } from '@/app/core/settings'
 import { EVENTS, LS } from '@/app/core/keys'
 import { ImSocketClient, type ChatFrame, type LoginInfo, type SocketFactory } from '@/app/core/socket'
-import { imRequest } from '@/app/core/http/im-client'
 import { isOk } from '@/app/core/api/reply'
 import { OPERATIONS } from '@/app/core/api/operations'
+import { withClients } from '@/app/core/http/lazy'
 
 /** The request to the root view's video pop-up. */
 export interface VideoControl {
@@ -52,7 +52,8 @@ export function logoutForm(appid: number): FormData {
  * success the connection no longer counts as signed in and the unread count goes back to 0.
  */
 export function messagingSignOut(store: { appid: number; removeFlag(): void; setNewMsgCount(n: number): void }): Promise<void> {
-  return imRequest(OPERATIONS.zunLogout.endpoint, logoutForm(store.appid), 'POST').then((reply) => {
+  const form = logoutForm(store.appid)
+  return withClients('zunLogout', ({ imRequest }) => imRequest(OPERATIONS.zunLogout.endpoint, form, 'POST')).then((reply) => {
     if (isOk(reply)) {
       store.removeFlag()
       store.setNewMsgCount(0)

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { addToHistory, readHistory } from './history'
 import { testRouter } from '../testing/setup'
@@ -9,6 +9,10 @@ vi.mock('@/app/core/api', () => ({ api }))
 vi.mock('vant', async (orig) => ({ ...(await orig<object>()), ...toast }))
 
 import SearchBar from './index.vue'
+import { loadToasts } from '@/app/core/feedback'
+
+// The toasts as they are once the first screen is on screen.
+beforeAll(() => loadToasts())
 
 const letters = (n: number) => Array.from({ length: n }, (_, i) => `t${i}`)
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
@@ -8,6 +8,10 @@ vi.mock('@/app/core/api', () => ({ api }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), ...toast }))
 
 import BindPhone from './BindPhone.vue'
+import { loadToasts } from '@/app/core/feedback'
+
+// The toasts as they are once the first screen is on screen.
+beforeAll(() => loadToasts())
 
 const Header = defineComponent({ props: { title: { type: String, default: '' } }, setup: (p) => () => h('h1', p.title) })
 

@@ -1,11 +1,12 @@
-import { mainRequest } from '@/app/core/http/main-client'
-import { imRequest } from '@/app/core/http/im-client'
 import { API_ORIGIN } from '@/app/core/settings'
 import { VIDEO_UPLOAD_URL } from '@/app/core/http/video-upload'
 import { messagingSignOut, type MainStore } from '@/app/core/store'
 import { OPERATIONS, type OpData, type OpEntry, type OpName, type OpParams } from './operations'
 import { withRule, type ApiReply } from './reply'
 import { claimFirst, counted, startFirst, type FirstRequest } from './early'
+import { withClients } from '@/app/core/http/lazy'
+
+export { loadClients } from '@/app/core/http/lazy'
 
 /** A call of one operation; the parameter record may be left out when every field is optional. */
 export type OperationCall<P, D> = object extends P
@@ -34,10 +35,10 @@ type Params = Record<string, unknown> | FormData
 function caller(name: string, entry: OpEntry<unknown, unknown>): (params?: Params | string) => Promise<ApiReply<unknown>> {
   const endpoint = entry.endpoint || name
   const send = entry.client === 'im'
-    ? (params: Params | string = {}) => typeof params === 'string'
+    ? (params: Params | string = {}) => withClients(endpoint, ({ imRequest }) => typeof params === 'string'
       ? imRequest(endpoint + params)
-      : imRequest(endpoint, params, entry.verb)
-    : (params: Params | string = {}) => mainRequest(endpoint, params as Params, entry.verb)
+      : imRequest(endpoint, params, entry.verb))
+    : (params: Params | string = {}) => withClients(endpoint, ({ mainRequest }) => mainRequest(endpoint, params as Params, entry.verb))
   return entry.success ? (params) => send(params).then((reply) => withRule(reply, entry.success)) : send
 }
 

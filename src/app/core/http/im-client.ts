@@ -4,17 +4,12 @@ import { logFailure } from '@/app/core/log'
 import { codeIs, type ApiReply } from '@/app/core/api/reply'
 import { toSearchParams } from '@/app/core/http/main-client'
 import { LS } from '@/app/core/keys'
+import { wired } from './hooks'
 
 /** Time-out of the messaging client, so that no caller waits for ever. */
 export const IM_TIMEOUT_MS = 60_000
 
-/** What the messaging client does when the service asks for a new socket (reply code 10060). */
-let reopenSocket: () => void = () => undefined
-
-/** Wires the store's socket into the client; start-up calls it once. */
-export function setSocketReopener(fn: () => void): void {
-  reopenSocket = fn
-}
+export { setSocketReopener } from './hooks'
 
 const http = ky.create({
   prefixUrl: IM_API_BASE,
@@ -56,6 +51,6 @@ export async function imRequest<D = unknown>(
     logFailure('im', name, 'unreadable body')
     return Promise.reject()
   }
-  if (codeIs(body, 10060)) reopenSocket()
+  if (codeIs(body, 10060)) wired.reopenSocket()
   return body
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const toast = vi.hoisted(() => ({ close: vi.fn() }))
 const notify = vi.hoisted(() => vi.fn())
@@ -18,6 +18,10 @@ vi.mock('@/app/core/dialogs', () => ({
 
 import { closeToast } from 'vant'
 import { mainRequest, setSessionHooks } from './main-client'
+import { loadToasts } from '@/app/core/feedback'
+
+// The toasts as they are once the first screen is on screen.
+beforeAll(() => loadToasts())
 
 type Answer = { status?: number; body?: unknown; raw?: string; network?: boolean }
 

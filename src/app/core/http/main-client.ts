@@ -6,27 +6,12 @@ import { LS } from '@/app/core/keys'
 import { logFailure } from '@/app/core/log'
 import { codeIs, type ApiReply } from '@/app/core/api/reply'
 import type { Verb } from '@/app/core/api/entry'
+import { wired } from './hooks'
 
 /** Time-out of every request of the main client. */
 export const MAIN_TIMEOUT_MS = 60_000
 
-/** What the main client needs from the rest of the app when a reply ends or flags the session. */
-export interface SessionHooks {
-  toLogin(): void
-  signOutOfMessaging(): Promise<unknown>
-  certificationNeeded(): void
-}
-
-let hooks: SessionHooks = {
-  toLogin: () => undefined,
-  signOutOfMessaging: () => Promise.resolve(),
-  certificationNeeded: () => undefined,
-}
-
-/** Wires the router and the store into the client; start-up calls it once. */
-export function setSessionHooks(next: SessionHooks): void {
-  hooks = next
-}
+export { setSessionHooks, type SessionHooks } from './hooks'
 
 let loadingSlot: ToastHandle | null = null
 
@@ -94,10 +79,10 @@ async function onHttpFailure(operation: string, error: HTTPError): Promise<void>
   if (text) errorBar(text).catch(() => logFailure('api', operation, 'message bar unavailable'))
   if (status === 401) {
     localStorage.removeItem(LS.token)
-    hooks.toLogin()
+    wired.session.toLogin()
   } else if (status === 403) {
     localStorage.removeItem(LS.token)
-    setTimeout(() => hooks.toLogin(), 1000)
+    setTimeout(() => wired.session.toLogin(), 1000)
   }
 }
 
@@ -144,9 +129,9 @@ export async function mainRequest<D = unknown>(
   renewToken(body)
   if (codeIs(body, 401)) {
     localStorage.removeItem(LS.token)
-    hooks.toLogin()
-    hooks.signOutOfMessaging().catch(() => logFailure('im', 'logout', 'no reply'))
+    wired.session.toLogin()
+    wired.session.signOutOfMessaging().catch(() => logFailure('im', 'logout', 'no reply'))
   }
-  if (codeIs(body, 402)) hooks.certificationNeeded()
+  if (codeIs(body, 402)) wired.session.certificationNeeded()
   return body
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { monthBounds, setMonthBounds } from '@/components/MonthCalendar/bounds'
 
@@ -8,6 +8,10 @@ vi.mock('@/app/core/api', () => ({ api }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), ...toast }))
 
 import ClassTab from './class.vue'
+import { loadToasts } from '@/app/core/feedback'
+
+// The toasts as they are once the first screen is on screen.
+beforeAll(() => loadToasts())
 
 const stubs = { Header: true, Footbar: true, PullToRefresh: { template: '<div><slot /></div>' }, 'van-tabs': { template: '<div />' } }
 const TYPES = [{ id: 3, name: '书法', pic: '' }, { id: 5, name: '钢琴', pic: '' }]

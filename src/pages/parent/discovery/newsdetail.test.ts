@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
@@ -11,6 +11,10 @@ vi.mock('@/app/core/handover', () => ({ useHandover: () => handed.value }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), ...toast }))
 
 import NewsDetail from './newsdetail.vue'
+import { loadToasts } from '@/app/core/feedback'
+
+// The toasts as they are once the first screen is on screen.
+beforeAll(() => loadToasts())
 
 const Header = defineComponent({ props: { title: { type: String, default: '' } }, setup: (p) => () => h('h1', p.title) })
 
