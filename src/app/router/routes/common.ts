@@ -1,15 +1,19 @@
 // Routes every visitor may reach: the account screens, the agreements and the welcome preview.
+import { APP_VERSION } from '@/app/core/settings'
 import { root, screen } from './screen'
 // The app always opens on the sign-in screen, so it comes with the entry instead of a round trip later.
 import LoginScreen from '@/pages/account/login.vue'
 
 export const commonRoutes = [
-  screen('welcome', '', () => import('@/pages/account/welcome.vue')),
-  screen('agreement', '/:type', () => import('@/pages/account/agreement.vue')),
+  screen('welcome', '', () => import('@/pages/account/welcome.vue'), { next: ['home', 't_home'] }),
+  screen('agreement', '/:type', () => import('@/pages/account/agreement.vue'), { first: [{ op: 'get_agreement' }] }),
   root('login', LoginScreen, { next: ['home', 't_home'] }),
-  screen('password', '', () => import('@/pages/account/password.vue')),
+  screen('password', '', () => import('@/pages/account/password.vue'), { next: ['passwordnext'] }),
   screen('passwordnext', '', () => import('@/pages/account/passwordnext.vue')),
-  screen('bindTel', '', () => import('@/pages/account/bindTel.vue')),
-  screen('bindTelQQ', '', () => import('@/pages/account/bindTelQQ.vue')),
-  screen('setting', '', () => import('@/pages/account/setting.vue')),
+  screen('bindTel', '', () => import('@/pages/account/bindTel.vue'), { next: ['home', 't_home'] }),
+  screen('bindTelQQ', '', () => import('@/pages/account/bindTelQQ.vue'), { next: ['home', 't_home'] }),
+  screen('setting', '', () => import('@/pages/account/setting.vue'), {
+    first: [{ op: 'checkVersion', params: { app_version: APP_VERSION } }],
+    next: ['agreement'],
+  }),
 ]

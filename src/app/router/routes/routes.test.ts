@@ -1,4 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
+import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
 import type { RouteName } from '@/app/core/routes-map'
 import { routes } from '.'
 
@@ -14,5 +15,23 @@ describe('route table', () => {
     ['keepAlive', ['mylist', 'complaintSuggestion', 't_approval', 'markinghomewor']],
   ] as const)('flags %s on its routes only', (flag, names) => {
     expect(routes.filter((r) => r.meta?.[flag]).map((r) => r.name).sort()).toEqual([...names].sort())
+  })
+
+  // A declaration that throws is dropped without a word at run time, and the screen then asks late.
+  it('gives the first requests of every route that declares them, with and without its optional parameters', () => {
+    const router = createRouter({ history: createMemoryHistory(), routes })
+    const declared = routes.filter((r) => r.meta?.first)
+    expect(declared.length).toBeGreaterThan(10)
+    for (const route of declared) {
+      const full = route.path.replace(/:\w+\??/g, '7')
+      const bare = route.path.replace(/\/:\w+\?/g, '').replace(/:\w+/g, '7')
+      for (const path of new Set([full, bare])) {
+        const to = router.resolve(path) as RouteLocationNormalized
+        expect(to.name, path).toBe(route.name)
+        const first = to.meta.first!
+        const requests = typeof first === 'function' ? first(to) : first
+        expect(requests.length, path).toBeGreaterThan(0)
+      }
+    }
   })
 })

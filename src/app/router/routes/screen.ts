@@ -1,4 +1,4 @@
-import type { RouteComponent, RouteMeta, RouteRecordRaw } from 'vue-router'
+import type { RouteComponent, RouteLocationNormalized, RouteMeta, RouteRecordRaw } from 'vue-router'
 import type { RouteName, RoutePaths } from '@/app/core/routes-map'
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
@@ -26,4 +26,10 @@ export function root<N extends RouteName>(
   meta?: RouteMeta,
 ): RouteRecordRaw & { name: N } {
   return { name, path: '/', component, meta }
+}
+
+/** A path parameter of `to` as its screen reads it: a text, undefined when the address leaves it out. */
+export function pathParam(to: RouteLocationNormalized, key: string): string | undefined {
+  const raw = to.params[key]
+  return Array.isArray(raw) ? raw.join('/') : raw
 }
