@@ -8,6 +8,7 @@ import { screenChunking } from './scripts/chunk-groups'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { shellBridge } from './scripts/shell-bridge-plugin'
+import { compileHints } from './scripts/compile-hints-plugin'
 
 // The dev server logs a failed forward with the request's address, and the sign-in's query carries the
 // password: the address loses its query before that line is written (this listener runs first).
@@ -60,6 +61,7 @@ export default defineConfig({
     deferredIconFont(),
     vue(),
     shellBridge(),
+    compileHints(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver(), sharedComponentResolver] }),
   ],
   resolve: {
