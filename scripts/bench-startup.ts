@@ -6,7 +6,8 @@
 // files served locally, as inside the phone shell). Times are taken in the page: from the start of
 // navigation, or from the tap, to the frame that shows the content. Each load counts for the step in
 // whose time it started; what loads between steps counts for the pause before the next. Prints one
-// table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of runs (7).
+// table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of runs (7); BENCH_BEFORE
+// names the dist/ folder of another build to measure in turn with this one (a table for each).
 import type { CDPSession, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS, startStack, type Stack } from '../tests/e2e/harness'
 
@@ -127,6 +128,8 @@ const SIGN_IN_SHOWN = `(() => {
 })()`
 
 async function openPage(stack: Stack, network: typeof SLOW_4G) {
+  // A cold load right after the previous context closed would share the CPU with its shutting down.
+  await new Promise((resolve) => setTimeout(resolve, 1000))
   const context = await stack.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   await page.addInitScript(SIGN_IN_SHOWN)
@@ -136,19 +139,29 @@ async function openPage(stack: Stack, network: typeof SLOW_4G) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
   await cdp.send('Network.emulateNetworkConditions', network)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  return { context, page, log }
+  return { context, page, cdp, log }
 }
 
 /** Cold start until the sign-in form is on screen, timed from the start of navigation; returns when that was. */
-async function startUp(page: Page, log: NetworkLog, stack: Stack): Promise<[Sample, number]> {
+async function startUp(page: Page, cdp: CDPSession, log: NetworkLog, stack: Stack): Promise<[Sample, number]> {
   const from = Date.now() - 1000
   await page.goto(`${stack.appUrl}/#/`, { waitUntil: 'commit' })
-  await page.waitForFunction('window.__signInShown', undefined, { polling: 100, timeout: 60_000 })
-  const [ms, origin] = await page.evaluate('[window.__signInShown, performance.timeOrigin]') as [number, number]
-  return [{ ms, ...log.tally(from, origin + ms) }, origin + ms]
+  // Asked over the protocol: Playwright's own waiting would inject its helper script into the page,
+  // whose compilation then competes with the app's start-up for the slowed-down CPU.
+  const end = Date.now() + 60_000
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__signInShown && [window.__signInShown, performance.timeOrigin]', returnByValue: true })
+    if (Array.isArray(result.value)) {
+      const [ms, origin] = result.value as [number, number]
+      return [{ ms, ...log.tally(from, origin + ms) }, origin + ms]
+    }
+    if (Date.now() > end) throw new Error('the sign-in form was not shown within 60 s')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
 }
 
-const samples = new Map<string, Sample[]>()
+// The samples of the build being run now; with BENCH_BEFORE, each run measures both builds in turn.
+let samples = new Map<string, Sample[]>()
 const record = (name: string, sample: Sample) => samples.set(name, [...(samples.get(name) ?? []), sample])
 
 /** Taps and measures until the content shows; returns when that was on the wall clock. */
@@ -160,9 +173,9 @@ async function step(page: Page, log: NetworkLog, name: string | null, tap: strin
 }
 
 async function journey(stack: Stack): Promise<void> {
-  const { context, page, log } = await openPage(stack, SLOW_4G)
+  const { context, page, cdp, log } = await openPage(stack, SLOW_4G)
   try {
-    const [sample, shown] = await startUp(page, log, stack)
+    const [sample, shown] = await startUp(page, cdp, log, stack)
     record('sign-in screen on screen', sample)
     const parent = DEMO_ACCOUNTS.parent
     await page.locator('input[name="mobile"]').fill(parent.mobile)
@@ -188,9 +201,9 @@ async function journey(stack: Stack): Promise<void> {
 }
 
 async function startUpCpuOnly(stack: Stack): Promise<void> {
-  const { context, page, log } = await openPage(stack, NO_THROTTLE)
+  const { context, page, cdp, log } = await openPage(stack, NO_THROTTLE)
   try {
-    record('sign-in screen, CPU slow-down alone', (await startUp(page, log, stack))[0])
+    record('sign-in screen, CPU slow-down alone', (await startUp(page, cdp, log, stack))[0])
   } finally {
     await context.close()
   }
@@ -201,15 +214,35 @@ const median = (values: number[]) => {
   return sorted.length ? sorted[Math.floor(sorted.length / 2)]! : NaN
 }
 
-const stack = await startStack()
+// BENCH_BEFORE names another build (a dist/ folder made from an earlier commit): its runs alternate
+// with those of dist/, so that both meet the shared machine in the same moments.
+async function stackFor(dist: string | undefined): Promise<Stack> {
+  const own = process.env.VERAMO_E2E_DIST
+  if (dist) process.env.VERAMO_E2E_DIST = dist
+  try {
+    return await startStack()
+  } finally {
+    if (own === undefined) delete process.env.VERAMO_E2E_DIST
+    else process.env.VERAMO_E2E_DIST = own
+  }
+}
+
+const builds = [
+  ...(process.env.BENCH_BEFORE ? [{ label: `before (${process.env.BENCH_BEFORE})`, dist: process.env.BENCH_BEFORE }] : []),
+  { label: process.env.BENCH_BEFORE ? 'after (dist/)' : '', dist: undefined },
+].map((build) => ({ ...build, samples: new Map<string, Sample[]>(), stack: null as Stack | null }))
 try {
+  for (const build of builds) build.stack = await stackFor(build.dist)
   for (let i = 0; i < RUNS; i++) {
-    await journey(stack)
-    await stack.control.reset()
-    await startUpCpuOnly(stack)
+    for (const build of builds) {
+      samples = build.samples
+      await journey(build.stack!)
+      await build.stack!.control.reset()
+      await startUpCpuOnly(build.stack!)
+    }
   }
 } finally {
-  await stack.close()
+  for (const build of builds) await build.stack?.close()
 }
 
 const ORDER = [
@@ -219,12 +252,16 @@ const ORDER = [
 ]
 console.log(`Median of ${RUNS} cold runs; Chromium 375x667, 4x CPU slow-down, slow 4G (562.5 ms round trip, 1.4 Mbit/s down)`)
 console.log('except where the CPU slow-down is alone; HTTP cache off. Code files: the page, scripts, styles, fonts.\n')
-console.log('| what | median ms | runs (ms) | code files | code kB on the wire | API requests |')
-console.log('|---|---:|---|---:|---:|---:|')
-for (const name of ORDER) {
-  const rows = samples.get(name) ?? []
-  const ms = median(rows.map((r) => r.ms))
-  const runs = rows.map((r) => (Number.isNaN(r.ms) ? '' : Math.round(r.ms))).filter((r) => r !== '').join(', ')
-  const kb = (median(rows.map((r) => r.bytes)) / 1000).toFixed(1)
-  console.log(`| ${name} | ${Number.isNaN(ms) ? '–' : Math.round(ms)} | ${runs || '–'} | ${median(rows.map((r) => r.files))} | ${kb} | ${median(rows.map((r) => r.requests))} |`)
+for (const build of builds) {
+  samples = build.samples
+  if (build.label) console.log(`\n${build.label}\n`)
+  console.log('| what | median ms | runs (ms) | code files | code kB on the wire | API requests |')
+  console.log('|---|---:|---|---:|---:|---:|')
+  for (const name of ORDER) {
+    const rows = samples.get(name) ?? []
+    const ms = median(rows.map((r) => r.ms))
+    const runs = rows.map((r) => (Number.isNaN(r.ms) ? '' : Math.round(r.ms))).filter((r) => r !== '').join(', ')
+    const kb = (median(rows.map((r) => r.bytes)) / 1000).toFixed(1)
+    console.log(`| ${name} | ${Number.isNaN(ms) ? '–' : Math.round(ms)} | ${runs || '–'} | ${median(rows.map((r) => r.files))} | ${kb} | ${median(rows.map((r) => r.requests))} |`)
+  }
 }
