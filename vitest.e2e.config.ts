@@ -9,5 +9,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,
+    // The demo back-end keeps the school's calendar (server/src/school-time.ts), as the pages do.
+    env: { TZ: process.env.TZ ?? 'Asia/Shanghai' },
   },
 })

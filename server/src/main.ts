@@ -1,5 +1,6 @@
 // Starts the demo back-end: PORT (default 8360) on 127.0.0.1; TEST_CONTROLS=1 serves /__test.
 
+import './school-time'
 import { buildServer } from './app'
 
 const port = Number(process.env.PORT || 8360)

@@ -1,6 +1,8 @@
 // The stack every browser journey runs against: the demo back-end with its test controls, `vite preview`
 // of the built app (dist/) forwarding the back-end's paths, and Debian's Chromium driven by playwright-core.
 
+// First, before the back-end's modules make any date: the back-end keeps the school's calendar.
+import '../../server/src/school-time'
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir, userInfo } from 'node:os'
