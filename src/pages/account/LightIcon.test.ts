@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
 import LightIcon, { LIGHT_ICON_NAMES } from './LightIcon.vue'
 
 // Read as a file: the test set-up hands style sheets to components empty.
@@ -14,9 +14,11 @@ describe('icons drawn without the icon font', () => {
 
   it.each([
     ['draws an icon it has the outline of', 'phone-o', 'i.light-icon.light-icon--phone-o'],
-    ['leaves any other icon to the kit', 'comment-o', '.van-icon.van-icon-comment-o'],
-  ])('%s', (_name, name, selector) => {
-    const wrapper = mount(LightIcon, { props: { name }, global: { stubs: { 'van-icon': { props: ['name'], template: '<i :class="[\'van-icon\', \'van-icon-\' + name]" />' } } } })
+    ['leaves any other icon to the kit, fetched for it', 'comment-o', '.van-icon.van-icon-comment-o'],
+  ])('%s', async (_name, name, selector) => {
+    const wrapper = mount(LightIcon, { props: { name } })
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.find(selector).exists()).toBe(true)
   })
 })
