@@ -1,3 +1,6 @@
+// The kit's base styles (its variables, the normalising rules, the fonts of the page and the form
+// fields) hold on the first screen too, which places no part of the kit that would bring them.
+import 'vant/es/style/base.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/app/App.vue'
