@@ -8,6 +8,20 @@ export const START_DAY: Date = (() => {
   return new Date(now.getFullYear(), now.getMonth(), now.getDate())
 })()
 
+/** The moment the process started. */
+export const START_TIME: Date = new Date()
+
+/**
+ * `onDay(offset, time)` for what the demo has on record, which has happened by the start: a time of the
+ * start day still ahead of it (an order "placed today at 08:12" when the back-end starts at 00:30) is
+ * moved to a minute before the start.
+ */
+export function pastOnDay(offset: number, time = '00:00'): Date {
+  const moment = onDay(offset, time)
+  const latest = START_TIME.getTime() - 60_000
+  return moment.getTime() > latest ? new Date(latest) : moment
+}
+
 /** A moment `offset` days from the start day (negative: before it), at "HH:mm" local time. */
 export function onDay(offset: number, time = '00:00', from: Date = START_DAY): Date {
   const [h, m] = time.split(':').map(Number)

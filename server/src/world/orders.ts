@@ -1,7 +1,7 @@
 // The families' course orders, in every state an order goes through.
 
 import { courseById, type CourseRecord } from './catalogue'
-import { onDay, stampText } from './calendar'
+import { onDay, pastOnDay, stampText } from './calendar'
 import { CHILD } from './family'
 import { MEMBER_ID } from './members'
 import type { World } from '.'
@@ -123,7 +123,7 @@ function seedOrder(id: number, memberId: number, [courseId, childId, opt, band, 
   const course = courseById(courseId) as CourseRecord
   const option = course.options[opt]!
   const choice = option.val[band]!
-  const created = onDay(-ago, time)
+  const created = pastOnDay(-ago, time)
   const paidAt = state === 'unpaid' || state === 'cancelled' ? null : new Date(created.getTime() + 4 * 60_000 + (id % 50) * 1000)
   const weeks = paidAt ? Math.floor((onDay(0).getTime() - paidAt.getTime()) / (7 * 86_400_000)) : 0
   const order = placedOrder({

@@ -51,4 +51,14 @@ describe('dates of the seeded content', () => {
       expect(days(item, '2026-06-10')).toBeLessThan(120)
     }
   })
+
+  it.each(['00:30', '09:00', '23:50'])('date every seeded order before the start, also when the back-end starts at %s', async (time) => {
+    vi.resetModules()
+    const start = new Date(`2026-06-10T${time}:00`)
+    vi.useFakeTimers({ now: start, toFake: ['Date'] })
+    const { seedOrders } = await import('./orders')
+    const orders = seedOrders()
+    expect(orders.length).toBeGreaterThan(30)
+    for (const order of orders) expect(order.created.getTime(), `order ${order.id}`).toBeLessThan(start.getTime())
+  })
 })
