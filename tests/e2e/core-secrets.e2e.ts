@@ -46,6 +46,10 @@ describe('secrets in the console', () => {
     await stack.control.next('logout', { status: 502 })
     await page.route('**/v1/parent_message_number*', (route) => route.abort('internetdisconnected'))
     await page.route('**/api/delmsg*', (route) => route.abort('connectionreset'))
+    // The reconnect first, while the session still holds: the 403 below ends it, and a socket opened
+    // after that would be refused for want of a token.
+    const reconnected = await withApp(page, (app) => app.$api.forceReconnect(app.$store).then(() => 'resolved', () => 'rejected'))
+    await until(async () => (await stack.control.liveSockets()).length === 1, 5000, 'the socket after forceReconnect')
     const outcomes = await withApp(page, (app, a) => {
       const s = (p: Promise<unknown>) => p.then(() => 'resolved', () => 'rejected')
       return Promise.all([
@@ -56,11 +60,9 @@ describe('secrets in the console', () => {
         s((app.$api.messageList as unknown as (q: string) => Promise<unknown>)(a.query)),
         s((app.$api.getmsg as unknown as (q: string) => Promise<unknown>)(`${a.query}&to_uid=vm100002&page=1&type=c2c`)),
         s((app.$api.delmsg as unknown as (q: string) => Promise<unknown>)(`${a.query}&to_uid=vm100002&type=c2c`)),
-        s(app.$api.forceReconnect(app.$store)),
       ])
     }, { mobile, password, query })
-    expect(outcomes).toEqual(Array(8).fill('rejected'))
-    await until(async () => (await stack.control.liveSockets()).length === 1, 5000, 'the socket after forceReconnect')
+    expect([reconnected, ...outcomes]).toEqual(Array(8).fill('rejected'))
     await stack.control.push('this is not JSON')
     await stack.control.closeSocket()
 
