@@ -4,26 +4,21 @@
 // message (readable.ts) holds the screen for its time. The kit's toasts are not part of the first
 // screen: they are fetched once it is on screen, or with the first toast asked for, and what is asked
 // for before they arrive shows, in the order asked, when they do.
+import { onDemand } from './on-demand'
+
 type ToastKit = typeof import('./toast-kit')
 
-let kit: ToastKit | undefined
-let arriving: Promise<ToastKit> | undefined
+const toasts = onDemand(() => import('./toast-kit'))
 
 /** Fetches the kit's toasts (once; again after a failed fetch). */
 export function loadToasts(): Promise<unknown> {
-  arriving ??= import('./toast-kit').then(
-    (loaded) => (kit = loaded),
-    (error: unknown) => {
-      arriving = undefined
-      throw error
-    },
-  )
-  return arriving
+  return toasts.load()
 }
 
 function withKit(run: (kit: ToastKit) => void): void {
+  const kit = toasts.now()
   if (kit) run(kit)
-  else loadToasts().then(() => run(kit!), () => undefined)
+  else toasts.load().then(run, () => undefined)
 }
 
 /** The text of the loading toast. */
@@ -94,8 +89,8 @@ export function toastLater(message: string | number, show: (message: string | nu
 export function loadingToast(options: LoadingToastOptions = {}): ToastHandle {
   const show = (message: string | number): ToastHandle => {
     const open = (text: string | number): ToastHandle =>
-      kit!.showLoadingToast({ message: text, forbidClick: options.block === true, duration: options.max || 0 })
-    if (kit) return open(message)
+      toasts.now()!.showLoadingToast({ message: text, forbidClick: options.block === true, duration: options.max || 0 })
+    if (toasts.now()) return open(message)
     const later = toastLater(message, open)
     withKit(later.start)
     return later.handle
@@ -129,7 +124,7 @@ export function failToast(message: string): void {
 export function clearToast(): void {
   if (hold.now) hold.now.clear()
   // Before the toasts have been asked for, nothing shows that a clear could close.
-  else if (kit || arriving) withKit((loaded) => loaded.closeToast())
+  else if (toasts.asked()) withKit((loaded) => loaded.closeToast())
 }
 
 /** Closes whatever toast is on screen `ms` from now; returns what cancels that clear. */
