@@ -460,6 +460,19 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   return { appUrl, apiUrl, browser, control, newPage, open, signIn, signInAs, close }
 }
 
+/** Every order of one tab of a member's order list (`''`: all of them), page by page, as the server sends them now. */
+export async function serverOrderList<T>(stack: Stack, session: Session, type: '' | 0 | 1 | -1 = ''): Promise<T[]> {
+  const all: T[] = []
+  for (let pages = 1; ; pages++) {
+    const query = new URLSearchParams({ pages: String(pages), type: String(type) })
+    const response = await fetch(`${stack.apiUrl}/v1/myOrder?${query}`, { headers: { 'x-auth-token': session.token } })
+    if (!response.ok) throw new Error(`myOrder: HTTP ${response.status}`)
+    const reply = await response.json() as { data: T[] }
+    all.push(...reply.data)
+    if (reply.data.length < 10) return all
+  }
+}
+
 /**
  * Starts one stack for the calling test file (handed to `use` once it runs), resets its test controls
  * before each test and makes sure the screenshot folder exists.

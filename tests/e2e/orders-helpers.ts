@@ -2,7 +2,7 @@
 // screen, the server's own view of an order, and reading the toast that a press leaves.
 import { fileURLToPath } from 'node:url'
 export { noLoading, pullUp, toastText } from './harness'
-import { navigate, stackPerFile, type AppPage, type PageOptions, type Session, type Stack } from './harness'
+import { navigate, serverOrderList, stackPerFile, type AppPage, type PageOptions, type Session, type Stack } from './harness'
 
 /** Where the journeys keep their screenshots (ends with "/"). */
 export const SHOTS = fileURLToPath(new URL('../../screenshots/', import.meta.url))
@@ -47,14 +47,7 @@ export function useOrdersStack(): OrdersStack {
       const reply = await call<ServerOrder>(env.stack, session, 'orderDetail', { order_id: String(id) })
       return Number(reply.code) === 1 ? reply.data : null
     },
-    async serverTab(session, type) {
-      const all: ServerOrder[] = []
-      for (let pages = 1; ; pages++) {
-        const reply = await call<ServerOrder[]>(env.stack, session, 'myOrder', { pages: String(pages), type: String(type) })
-        all.push(...reply.data)
-        if (reply.data.length < 10) return all
-      }
-    },
+    serverTab: (session, type) => serverOrderList<ServerOrder>(env.stack, session, type),
   }
   stackPerFile((stack) => { env.stack = stack })
   return env

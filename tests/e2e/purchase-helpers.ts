@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 export { noLoading, toastText } from './harness'
-import { navigate, stackPerFile, type AppPage, type DemoKind, type PageOptions, type Session, type Stack } from './harness'
+import { navigate, serverOrderList, stackPerFile, type AppPage, type DemoKind, type PageOptions, type Session, type Stack } from './harness'
 
 export { SHOTS } from './harness'
 
@@ -74,16 +74,7 @@ export function usePurchaseStack(): PurchaseStack {
       const session = await env.stack.signInAs(kind, page)
       return Object.assign(page, { session })
     },
-    async orders(session) {
-      const all: ServerOrder[] = []
-      for (let pages = 1; ; pages++) {
-        const query = new URLSearchParams({ pages: String(pages), type: '' })
-        const response = await fetch(`${env.stack.apiUrl}/v1/myOrder?${query}`, { headers: { 'x-auth-token': session.token } })
-        const reply = await response.json() as { data: ServerOrder[] }
-        all.push(...reply.data)
-        if (reply.data.length < 10) return all
-      }
-    },
+    orders: (session) => serverOrderList<ServerOrder>(env.stack, session),
     async sent(op) {
       return (await env.stack.control.requests()).filter((r) => r.op === op).length
     },

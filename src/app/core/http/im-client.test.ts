@@ -1,7 +1,8 @@
 // @vitest-environment node
 // (happy-dom's Headers turn an unset header into an empty one, which no browser does.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { imRequest, setSocketReopener } from './im-client'
+import { imRequest } from './im-client'
+import { setSocketReopener } from './hooks'
 
 type Answer = { status?: number; body?: unknown; raw?: string; network?: boolean }
 

@@ -9,8 +9,6 @@ import { wired } from './hooks'
 /** Time-out of the messaging client, so that no caller waits for ever. */
 export const IM_TIMEOUT_MS = 60_000
 
-export { setSocketReopener } from './hooks'
-
 const http = ky.create({
   prefixUrl: IM_API_BASE,
   timeout: IM_TIMEOUT_MS,

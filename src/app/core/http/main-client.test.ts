@@ -17,7 +17,8 @@ vi.mock('@/app/core/dialogs', () => ({
 }))
 
 import { closeToast } from 'vant'
-import { mainRequest, setSessionHooks } from './main-client'
+import { mainRequest } from './main-client'
+import { setSessionHooks } from './hooks'
 import { loadToasts } from '@/app/core/feedback'
 
 // The toasts as they are once the first screen is on screen.

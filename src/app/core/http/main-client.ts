@@ -11,8 +11,6 @@ import { wired } from './hooks'
 /** Time-out of every request of the main client. */
 export const MAIN_TIMEOUT_MS = 60_000
 
-export { setSessionHooks, type SessionHooks } from './hooks'
-
 let loadingSlot: ToastHandle | null = null
 
 const http: KyInstance = ky.create({

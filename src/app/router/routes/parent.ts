@@ -29,7 +29,7 @@ export const parentRoutes = [
     next: ['classdetail'],
   }),
   screen('catelog', '/:id', () => import('@/pages/parent/discovery/catelog.vue'), {
-    first: (to) => [{ op: 'courseTypeShow', params: { type_id: String(to.params.id), pages: 1 }, loading: true }],
+    first: (to) => [{ op: 'courseTypeShow', params: { type_id: pathParam(to, 'id')!, pages: 1 }, loading: true }],
     next: ['classdetail'],
   }),
   screen('teacherintro', '/:id', () => import('@/pages/parent/courses/teacherintro.vue'), {
@@ -66,7 +66,7 @@ export const parentRoutes = [
     next: ['matchdetail'],
   }),
   screen('matchdetail', '/:id', () => import('@/pages/parent/discovery/matchdetail.vue'), {
-    first: (to) => [{ op: 'matchRead', params: { id: String(to.params.id) }, loading: true }],
+    first: (to) => [{ op: 'matchRead', params: { id: pathParam(to, 'id')! }, loading: true }],
   }),
   screen('school', '', () => import('@/pages/parent/discovery/school.vue'), { first: [{ op: 'schoolInfo', loading: true }] }),
   screen('news', '', () => import('@/pages/parent/discovery/news.vue'), {
