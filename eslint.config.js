@@ -5,17 +5,21 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 // Imports that only one module may make, and the one-way rule between the app's start-up wiring
-// (src/app/) and what screens import (src/app/core/). Each file group below gets the whole list that
+// (src/app/) and what screens import (src/core/). Each file group below gets the whole list that
 // applies to it, since a later entry for the same rule replaces an earlier one.
-const sanitiser = { name: 'dompurify', message: 'Use sanitizeHtml from @/app/core/sanitize.' }
+const sanitiser = { name: 'dompurify', message: 'Use sanitizeHtml from @/core/sanitize.' }
 const toasts = {
   name: 'vant',
   importNames: ['showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast'],
-  message: 'Toasts go through @/app/core/feedback.',
+  message: 'Toasts go through @/core/feedback.',
 }
 const wiring = {
-  regex: '(^|/)app/(?!core(/|$))',
-  message: 'Screens, components and the core import @/app/core, never the start-up wiring in src/app/.',
+  regex: '(^|/)app/',
+  message: 'Screens, components and the core import @/core, never the start-up wiring in src/app/.',
+}
+const screens = {
+  regex: '^(@/|(\\.\\./)+)(pages|components)(/|$)',
+  message: 'The core serves the screens and components; it never imports them.',
 }
 const restrict = (paths, patterns = []) => ['error', { paths, patterns }]
 
@@ -64,12 +68,17 @@ export default tseslint.config(
     rules: { 'no-restricted-imports': restrict([sanitiser, toasts]) },
   },
   {
-    files: ['src/app/core/feedback.ts', 'src/app/core/toast-kit.ts'],
-    rules: { 'no-restricted-imports': restrict([sanitiser], [wiring]) },
+    files: ['src/core/**/*.{ts,vue}'],
+    ignores: ['src/core/**/*.test.ts', 'src/core/feedback.ts', 'src/core/toast-kit.ts', 'src/core/sanitize.ts'],
+    rules: { 'no-restricted-imports': restrict([sanitiser, toasts], [wiring, screens]) },
   },
   {
-    files: ['src/app/core/sanitize.ts'],
-    rules: { 'no-restricted-imports': restrict([toasts], [wiring]) },
+    files: ['src/core/feedback.ts', 'src/core/toast-kit.ts'],
+    rules: { 'no-restricted-imports': restrict([sanitiser], [wiring, screens]) },
+  },
+  {
+    files: ['src/core/sanitize.ts'],
+    rules: { 'no-restricted-imports': restrict([toasts], [wiring, screens]) },
   },
   {
     // Tests stand in for the kit's toasts and check what reached them.

@@ -1,7 +1,7 @@
 // The building blocks every operation of the demo back-end is written with.
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { OPERATIONS, OpData, OpName } from '../../src/app/core/api/operations'
+import type { OPERATIONS, OpData, OpName } from '../../src/core/api/operations'
 
 export type { OpData, OpName }
 

@@ -4,7 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { defineComponent, h } from 'vue'
 import App from './App.vue'
-import { useMainStore } from '@/app/core/store'
+import { useMainStore } from '@/core/store'
 
 async function mountApp() {
   const pinia = createPinia()

@@ -1,8 +1,8 @@
 import type { App } from 'vue'
-import { api, type Api } from '@/app/core/api'
-import { formatdateWithoutSec, timeformat, timeformat2, year_month, year_month_ch } from '@/app/core/dates'
-import { APP_VERSION } from '@/app/core/settings'
-import type { MainStore } from '@/app/core/store'
+import { api, type Api } from '@/core/api'
+import { formatdateWithoutSec, timeformat, timeformat2, year_month, year_month_ch } from '@/core/dates'
+import { APP_VERSION } from '@/core/settings'
+import type { MainStore } from '@/core/store'
 
 declare module 'vue' {
   interface ComponentCustomProperties {

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
-import { textToast } from '@/app/core/feedback'
-import { succeeded } from '@/app/core/api/reply'
-import type { SignInData, UpdateMemberParams } from '@/app/core/api/types/account'
+import { textToast } from '@/core/feedback'
+import { succeeded } from '@/core/api/reply'
+import type { SignInData, UpdateMemberParams } from '@/core/api/types/account'
 
 // Field rules of the account forms (sign-in, registration, password reset, phone binding, child forms).
 // Each rule answers '' when the value passes and otherwise the name of the warning icon, so a screen can

@@ -1,5 +1,5 @@
-import { LS } from '@/app/core/keys'
-import { GUEST_NICKNAME } from '@/app/core/settings'
+import { LS } from '@/core/keys'
+import { GUEST_NICKNAME } from '@/core/settings'
 
 /** Whether the shared guest account is signed in on iOS, where it may look around but not buy or book. */
 export function isIosGuest(): boolean {

@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { ApiReply } from '@/app/core/api/reply'
-import type { PictureUpload } from '@/app/core/api/types/core'
+import type { ApiReply } from '@/core/api/reply'
+import type { PictureUpload } from '@/core/api/types/core'
 
 const api = vi.hoisted(() => ({ base64_img: vi.fn() }))
-vi.mock('@/app/core/api', () => ({ api }))
+vi.mock('@/core/api', () => ({ api }))
 
 import { NO_ADDRESS_TEXT, pictureProblem, TOO_LARGE_TEXT, uploadPictures } from './pictureUpload'
 import { WRONG_TYPE_TEXT } from '@/components/OrlanCropper/accept'

@@ -1,7 +1,7 @@
 // Pictures that a form sends with `base64_img`: the checks of a chosen file, reading it as a data URL,
 // and sending several together with each address kept at its own place.
-import { api } from '@/app/core/api'
-import type { ApiReply } from '@/app/core/api/reply'
+import { api } from '@/core/api'
+import type { ApiReply } from '@/core/api/reply'
 import { acceptedPicture, WRONG_TYPE_TEXT } from '@/components/OrlanCropper/accept'
 import { outcomeOf } from './request'
 

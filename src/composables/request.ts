@@ -2,9 +2,9 @@
 // rule of "is this reply a success", what a refusal shows, "the latest request wins", and timers that
 // end with the screen.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import { clearToast, failToast, loadingToast, textToast, type LoadingToastOptions } from '@/app/core/feedback'
-import { succeeded, type ApiReply } from '@/app/core/api/reply'
-import type { SuccessRule } from '@/app/core/api/entry'
+import { clearToast, failToast, loadingToast, textToast, type LoadingToastOptions } from '@/core/feedback'
+import { succeeded, type ApiReply } from '@/core/api/reply'
+import type { SuccessRule } from '@/core/api/entry'
 
 /** The loading toast a request shows while it waits, and when the toast goes. */
 export interface RequestFeedback {

@@ -5,11 +5,11 @@ const feedback = vi.hoisted(() => ({
   loadingToast: vi.fn(), textToast: vi.fn(), failToast: vi.fn(), successToast: vi.fn(), clearToast: vi.fn(), CLEAR_MS: 888,
 }))
 const dialogs = vi.hoisted(() => ({ alertDialog: vi.fn(() => Promise.resolve()), confirmDialog: vi.fn(() => Promise.resolve(true)) }))
-vi.mock('@/app/core/feedback', () => feedback)
+vi.mock('@/core/feedback', () => feedback)
 vi.mock('./dialogs', () => dialogs)
 
 import { alertThen, confirmThen, showProblem, toastThen, useAction, type ActionOptions, type ActionResult, type Problem } from './useAction'
-import type { ApiReply } from '@/app/core/api/reply'
+import type { ApiReply } from '@/core/api/reply'
 
 const ok: ApiReply<unknown> = { code: 1, msg: '提交成功', data: [] }
 const refused: ApiReply<unknown> = { code: 0, msg: '验证码错误', data: [] }

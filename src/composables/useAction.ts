@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { alertDialog, confirmDialog } from './dialogs'
-import { CLEAR_MS, failToast, successToast, textToast } from '@/app/core/feedback'
-import type { ApiReply } from '@/app/core/api/reply'
+import { CLEAR_MS, failToast, successToast, textToast } from '@/core/feedback'
+import type { ApiReply } from '@/core/api/reply'
 import {
   outcomeOf, requestLoading, showRefusal, useTimers, type RefusalHandling, type RequestFeedback, type SuccessCheck,
 } from './request'

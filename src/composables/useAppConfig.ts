@@ -1,9 +1,9 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
-import { api } from '@/app/core/api'
-import { isOk } from '@/app/core/api/reply'
-import type { AppConfig } from '@/app/core/api/types/components'
+import { api } from '@/core/api'
+import { isOk } from '@/core/api/reply'
+import type { AppConfig } from '@/core/api/types/components'
 
 // The cards of one screen share one request: it is made when the first card appears and forgotten when
 // the last one goes, so the next screen asks again.

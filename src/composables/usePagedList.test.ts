@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const feedback = vi.hoisted(() => ({ loadingToast: vi.fn(), textToast: vi.fn(), failToast: vi.fn(), clearToast: vi.fn() }))
-vi.mock('@/app/core/feedback', () => feedback)
+vi.mock('@/core/feedback', () => feedback)
 
 import { usePagedList, type PagedListOptions } from './usePagedList'
-import { withRule, type ApiReply } from '@/app/core/api/reply'
+import { withRule, type ApiReply } from '@/core/api/reply'
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }))
 const ok = (data: unknown): ApiReply<unknown> => ({ code: 1, msg: '', data })

@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { PAGE_SIZE, type ApiReply } from '@/app/core/api/reply'
+import { PAGE_SIZE, type ApiReply } from '@/core/api/reply'
 import {
   latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type RequestFeedback, type SuccessCheck,
 } from './request'

@@ -4,11 +4,11 @@ import { effectScope } from 'vue'
 const feedback = vi.hoisted(() => ({
   loadingToast: vi.fn(), textToast: vi.fn(), failToast: vi.fn(), successToast: vi.fn(), clearToast: vi.fn(),
 }))
-vi.mock('@/app/core/feedback', () => feedback)
+vi.mock('@/core/feedback', () => feedback)
 
 import { useQuery, type QueryOptions } from './useQuery'
-import { withRule, type ApiReply } from '@/app/core/api/reply'
-import type { SuccessRule } from '@/app/core/api/entry'
+import { withRule, type ApiReply } from '@/core/api/reply'
+import type { SuccessRule } from '@/core/api/entry'
 
 type Article = { title: string }
 const reply = (code: unknown, data: unknown, rule?: SuccessRule, msg = ''): ApiReply<Article> =>

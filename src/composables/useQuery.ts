@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref } from 'vue'
-import type { ApiReply } from '@/app/core/api/reply'
+import type { ApiReply } from '@/core/api/reply'
 import {
   latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type Outcome, type RequestFeedback,
   type SuccessCheck,

@@ -1,6 +1,6 @@
 import { nextTick, onActivated } from 'vue'
 import { useRoute } from 'vue-router'
-import { scrollKey } from '@/app/core/keys'
+import { scrollKey } from '@/core/keys'
 
 /** The id every list screen gives its `PullToRefresh`. */
 export const LIST_ID = 'chatListScool'

@@ -1,4 +1,4 @@
-import { parseJson } from '@/app/core/json'
+import { parseJson } from '@/core/json'
 import { shellGlobal } from './shell'
 
 // The phone's secure credential storage. Inside the shell its secure-storage plugin keeps the texts; in

@@ -1,5 +1,5 @@
-import { API_ORIGIN } from '@/app/core/settings'
-import { logFailure } from '@/app/core/log'
+import { API_ORIGIN } from '@/core/settings'
+import { logFailure } from '@/core/log'
 import { inShell, shellGlobal } from './shell'
 
 // Paying an order string. Inside the phone shell its payment plug-in takes the string and answers

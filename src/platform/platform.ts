@@ -1,4 +1,4 @@
-import { LS } from '@/app/core/keys'
+import { LS } from '@/core/keys'
 
 export type PlatformName = 'Android' | 'IOS' | 'WP'
 

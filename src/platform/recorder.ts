@@ -1,4 +1,4 @@
-import { LS } from '@/app/core/keys'
+import { LS } from '@/core/keys'
 import { detectPlatform } from './platform'
 import { onDeviceReady } from './ready'
 import { inShell, shellGlobal } from './shell'

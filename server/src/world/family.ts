@@ -1,7 +1,7 @@
 // Families: the children of the school (with the school's review of each), the guardians' identities and
 // the relations a family member can have to a child.
 
-import type { GuardianInfo } from '../../../src/app/core/api/types/records'
+import type { GuardianInfo } from '../../../src/core/api/types/records'
 import { artPicture } from '../files'
 import { dateText, onDay } from './calendar'
 import { MEMBER_ID } from './members'

@@ -7,9 +7,9 @@ const early = vi.hoisted(() => ({
   closeFirst: vi.fn((_batch?: object) => undefined),
   whenNoRequests: vi.fn((fn: () => void) => fn()),
 }))
-vi.mock('@/app/core/api', () => ({ sendFirst: early.sendFirst }))
-vi.mock('@/app/core/api/early', () => ({ closeFirst: early.closeFirst, whenNoRequests: early.whenNoRequests }))
-vi.mock('@/app/core/idle', () => ({ whenIdle: (fn: () => void) => fn() }))
+vi.mock('@/core/api', () => ({ sendFirst: early.sendFirst }))
+vi.mock('@/core/api/early', () => ({ closeFirst: early.closeFirst, whenNoRequests: early.whenNoRequests }))
+vi.mock('@/core/idle', () => ({ whenIdle: (fn: () => void) => fn() }))
 
 import { installAhead, whenNavigated } from './ahead'
 

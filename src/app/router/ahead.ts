@@ -3,9 +3,9 @@
 // code of the screens its controls open is fetched, each once.
 import { nextTick } from 'vue'
 import type { RouteLocationNormalized, Router } from 'vue-router'
-import { sendFirst } from '@/app/core/api'
-import { closeFirst, whenNoRequests } from '@/app/core/api/early'
-import { whenIdle } from '@/app/core/idle'
+import { sendFirst } from '@/core/api'
+import { closeFirst, whenNoRequests } from '@/core/api/early'
+import { whenIdle } from '@/core/idle'
 
 // A declaration that fails costs the navigation nothing: the screen then sends its requests itself.
 function sendAhead(to: RouteLocationNormalized): object | null {

@@ -1,6 +1,6 @@
 import type { RouteLocationNormalized } from 'vue-router'
-import { LS } from '@/app/core/keys'
-import { GUEST_NICKNAME } from '@/app/core/settings'
+import { LS } from '@/core/keys'
+import { GUEST_NICKNAME } from '@/core/settings'
 
 /** What the guard decides for one navigation. */
 export type GuardDecision =

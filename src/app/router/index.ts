@@ -1,9 +1,9 @@
 import { createRouter, createWebHashHistory, type Router } from 'vue-router'
-import { confirmDialog } from '@/app/core/dialogs'
+import { confirmDialog } from '@/core/dialogs'
 import { routes } from './routes'
 import { decide } from './guard'
 import { rememberScroll, scrollBehavior } from './scroll'
-import { bindRouter } from '@/app/core/routes-map'
+import { bindRouter } from '@/core/routes-map'
 import { installAhead } from './ahead'
 
 /** The app's router: hash history, every screen loaded on its first visit. */

@@ -1,7 +1,7 @@
 import 'vue-router'
 import type { RouteLocationNormalized } from 'vue-router'
-import type { FirstRequest } from '@/app/core/api/early'
-import type { RouteName } from '@/app/core/routes-map'
+import type { FirstRequest } from '@/core/api/early'
+import type { RouteName } from '@/core/routes-map'
 
 declare module 'vue-router' {
   interface RouteMeta {

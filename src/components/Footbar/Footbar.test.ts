@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { badgeText } from './badge'
 import { freshPinia, testRouter } from '../testing/setup'
-import { useMainStore } from '@/app/core/store'
+import { useMainStore } from '@/core/store'
 
 const api = vi.hoisted(() => ({ parent_message_number: vi.fn(), teacher_message_number: vi.fn() }))
-vi.mock('@/app/core/api', () => ({ api }))
+vi.mock('@/core/api', () => ({ api }))
 
 import Footbar from './index.vue'
 import tFootbar from '../tFootbar/index.vue'

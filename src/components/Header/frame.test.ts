@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { freshPinia, testRouter } from '../testing/setup'
-import { useMainStore } from '@/app/core/store'
+import { useMainStore } from '@/core/store'
 import Header from './index.vue'
 import Empty from '../Empty/index.vue'
 import Swiper from '../Swiper/index.vue'

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { freshPinia, testRouter } from '../testing/setup'
-import { useMainStore } from '@/app/core/store'
+import { useMainStore } from '@/core/store'
 import MaskPop from './index.vue'
 import Navbar from '../Navbar/index.vue'
 import Certified from '../Certified/index.vue'

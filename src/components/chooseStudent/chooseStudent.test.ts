@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { testRouter } from '../testing/setup'
 
 const api = vi.hoisted(() => ({ allChildren: vi.fn() }))
-vi.mock('@/app/core/api', () => ({ api }))
+vi.mock('@/core/api', () => ({ api }))
 
 import ChooseStudent from './index.vue'
 

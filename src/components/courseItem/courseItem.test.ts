@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { testRouter } from '../testing/setup'
 import CourseItem from './index.vue'
-import type { CourseCard } from '@/app/core/api/types/records'
+import type { CourseCard } from '@/core/api/types/records'
 
 const base: CourseCard = {
   status_text: '待上课', course_type_num: '1', course_type_text: '素描', title: '少儿素描基础班', show_num: 3,

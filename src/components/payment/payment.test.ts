@@ -6,12 +6,12 @@ const api = vi.hoisted(() => ({ payment: vi.fn() }))
 const pay = vi.hoisted(() => ({ payOrder: vi.fn() }))
 const reload = vi.hoisted(() => ({ reloadPage: vi.fn() }))
 const ui = vi.hoisted(() => ({ fail: vi.fn(), success: vi.fn(), dialog: vi.fn(), go: vi.fn() }))
-vi.mock('@/app/core/api', () => ({ api }))
+vi.mock('@/core/api', () => ({ api }))
 vi.mock('@/platform/payment', () => pay)
 vi.mock('@/platform/reload', () => reload)
-vi.mock('@/app/core/feedback', () => ({ failToast: ui.fail, successToast: ui.success }))
+vi.mock('@/core/feedback', () => ({ failToast: ui.fail, successToast: ui.success }))
 vi.mock('@/composables/dialogs', () => ({ alertDialog: ui.dialog }))
-vi.mock('@/app/core/routes-map', () => ({ go: ui.go }))
+vi.mock('@/core/routes-map', () => ({ go: ui.go }))
 
 import Payment from './index.vue'
 

@@ -24,8 +24,8 @@ const platform = vi.hoisted(() => {
     recordingFile: { folder: 'webfs://external/qel/Recording/', name: '1.m4a', path: 'webfs://external/qel/Recording/1.m4a' },
   }
 })
-vi.mock('@/app/core/api', () => ({ api }))
-vi.mock('@/app/core/feedback', () => toast)
+vi.mock('@/core/api', () => ({ api }))
+vi.mock('@/core/feedback', () => toast)
 vi.mock('@/platform/recorder', () => platform)
 
 import Recorder from './index.vue'

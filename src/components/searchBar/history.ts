@@ -1,5 +1,5 @@
-import { LS } from '@/app/core/keys'
-import { parseJson } from '@/app/core/json'
+import { LS } from '@/core/keys'
+import { parseJson } from '@/core/json'
 
 /** The stored search history, newest first ([] when none or unreadable). */
 export function readHistory(): string[] {

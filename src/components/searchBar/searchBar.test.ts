@@ -5,11 +5,11 @@ import { testRouter } from '../testing/setup'
 
 const api = vi.hoisted(() => ({ addSearch: vi.fn() }))
 const toast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
-vi.mock('@/app/core/api', () => ({ api }))
+vi.mock('@/core/api', () => ({ api }))
 vi.mock('vant', async (orig) => ({ ...(await orig<object>()), ...toast }))
 
 import SearchBar from './index.vue'
-import { loadToasts } from '@/app/core/feedback'
+import { loadToasts } from '@/core/feedback'
 
 // The toasts as they are once the first screen is on screen.
 beforeAll(() => loadToasts())

@@ -6,7 +6,7 @@ import { testRouter } from '../testing/setup'
 
 const api = vi.hoisted(() => ({ all_config: vi.fn() }))
 const dialog = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/app/core/api', () => ({ api }))
+vi.mock('@/core/api', () => ({ api }))
 vi.mock('vant', async (orig) => ({ ...(await orig<object>()), showDialog: dialog }))
 
 import Tclass from './index.vue'

@@ -2,7 +2,7 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
-import { bindRouter } from '@/app/core/routes-map'
+import { bindRouter } from '@/core/routes-map'
 
 const Blank = defineComponent({ template: '<div />' })
 

@@ -4,11 +4,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getCode: vi.fn(), bindRegist: vi.fn(), bindQQRegist: vi.fn() }))
 const toast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
-vi.mock('@/app/core/api', () => ({ api }))
+vi.mock('@/core/api', () => ({ api }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), ...toast }))
 
 import BindPhone from './BindPhone.vue'
-import { loadToasts } from '@/app/core/feedback'
+import { loadToasts } from '@/core/feedback'
 
 // The toasts as they are once the first screen is on screen.
 beforeAll(() => loadToasts())

@@ -1,5 +1,5 @@
 // Routes every visitor may reach: the account screens, the agreements and the welcome preview.
-import { APP_VERSION } from '@/app/core/settings'
+import { APP_VERSION } from '@/core/settings'
 import { root, screen } from './screen'
 // The app always opens on the sign-in screen, so it comes with the entry instead of a round trip later.
 import LoginScreen from '@/pages/account/login.vue'

@@ -1,6 +1,6 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
-import type { RouteName } from '@/app/core/routes-map'
+import type { RouteName } from '@/core/routes-map'
 import { routes } from '.'
 
 describe('route table', () => {

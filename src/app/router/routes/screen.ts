@@ -1,5 +1,5 @@
 import type { RouteComponent, RouteLocationNormalized, RouteMeta, RouteRecordRaw } from 'vue-router'
-import type { RouteName, RoutePaths } from '@/app/core/routes-map'
+import type { RouteName, RoutePaths } from '@/core/routes-map'
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>
 

@@ -1,7 +1,7 @@
 // What the parent's tab bar brings to the screens that show it: the routes its tabs open and the request
 // it sends as it is created, for those screens' `next` and `first`.
-import type { FirstRequest } from '@/app/core/api/early'
-import type { RouteName } from '@/app/core/routes-map'
+import type { FirstRequest } from '@/core/api/early'
+import type { RouteName } from '@/core/routes-map'
 
 /** The parent's tabs. */
 export const PARENT_TABS: readonly RouteName[] = ['home', 'class', 'message', 'personal']

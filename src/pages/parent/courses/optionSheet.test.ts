@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Course, PurchaseOption } from '@/app/core/api/types/courses'
+import type { Course, PurchaseOption } from '@/core/api/types/courses'
 import { handoverOf, initialChoice, optionsOf, priceText, tapOption, tapPair, type SheetChoice } from './optionSheet'
 
 // Prices as the school sends them: numbers for some courses, numeric texts for others.

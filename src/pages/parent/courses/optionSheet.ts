@@ -1,6 +1,6 @@
 // The purchase-option sheet of the course detail: the options read from the course, the chosen pair by
 // position, the price and text the sheet shows, and the hand-over to the student form.
-import type { Course, PurchaseChoice, PurchaseHandover, PurchaseOption } from '@/app/core/api/types/courses'
+import type { Course, PurchaseChoice, PurchaseHandover, PurchaseOption } from '@/core/api/types/courses'
 
 /** What the sheet shows and hands over: the chosen entries by position, the price and the selection text. */
 export interface SheetChoice {

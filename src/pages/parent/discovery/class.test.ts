@@ -4,11 +4,11 @@ import { monthBounds, setMonthBounds } from '@/components/MonthCalendar/bounds'
 
 const api = vi.hoisted(() => ({ allCourseType: vi.fn(), courseShow: vi.fn() }))
 const toast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn(), showFailToast: vi.fn() }))
-vi.mock('@/app/core/api', () => ({ api }))
+vi.mock('@/core/api', () => ({ api }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), ...toast }))
 
 import ClassTab from './class.vue'
-import { loadToasts } from '@/app/core/feedback'
+import { loadToasts } from '@/core/feedback'
 
 // The toasts as they are once the first screen is on screen.
 beforeAll(() => loadToasts())

@@ -1,5 +1,5 @@
-import { go } from '@/app/core/routes-map'
-import type { CourseType, HomeDigest } from '@/app/core/api/types/discovery'
+import { go } from '@/core/routes-map'
+import type { CourseType, HomeDigest } from '@/core/api/types/discovery'
 import bookingIcon from './booking.svg'
 import timetableIcon from './timetable.svg'
 import leaveIcon from './leave.svg'

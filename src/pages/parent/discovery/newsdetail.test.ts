@@ -6,12 +6,12 @@ import { flushPromises, mount } from '@vue/test-utils'
 const api = vi.hoisted(() => ({ informationRead: vi.fn() }))
 const handed = vi.hoisted(() => ({ value: {} as Record<string, unknown> }))
 const toast = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
-vi.mock('@/app/core/api', () => ({ api }))
-vi.mock('@/app/core/handover', () => ({ useHandover: () => handed.value }))
+vi.mock('@/core/api', () => ({ api }))
+vi.mock('@/core/handover', () => ({ useHandover: () => handed.value }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), ...toast }))
 
 import NewsDetail from './newsdetail.vue'
-import { loadToasts } from '@/app/core/feedback'
+import { loadToasts } from '@/core/feedback'
 
 // The toasts as they are once the first screen is on screen.
 beforeAll(() => loadToasts())

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Match } from '@/app/core/api/types/discovery'
+import type { Match } from '@/core/api/types/discovery'
 import {
   agesOf, clearForNextChild, disciplinesOf, emptySignUp, pickAge, pickCategory1, pickCategory2, pickDiscipline,
   signUpBody, signUpProblem, type SignUpForm,

@@ -1,7 +1,7 @@
 import { checkPhone } from '@/composables/accountForm'
 import type {
   Match, MatchAgeGroup, MatchCategory1, MatchCategory2, MatchDiscipline, MatchSignUp,
-} from '@/app/core/api/types/discovery'
+} from '@/core/api/types/discovery'
 
 type Id = number | string
 

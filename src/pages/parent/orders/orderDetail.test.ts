@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent } from 'vue'
-import type { Order } from '@/app/core/api/types/courses'
+import type { Order } from '@/core/api/types/courses'
 
 const api = vi.hoisted(() => ({ orderDetail: vi.fn() }))
 const route = vi.hoisted(() => ({ args: {} as Record<string, unknown> }))
-vi.mock('@/app/core/api', () => ({ api }))
-vi.mock('@/app/core/route-args', () => ({ useRouteArgs: () => route.args }))
+vi.mock('@/core/api', () => ({ api }))
+vi.mock('@/core/route-args', () => ({ useRouteArgs: () => route.args }))
 
 import OrderDetail from './orderDetail.vue'
 

@@ -1,4 +1,4 @@
-import type { Order } from '@/app/core/api/types/courses'
+import type { Order } from '@/core/api/types/courses'
 
 // What an order's state allows and how it reads. The server sends the states as numbers or as texts
 // of digits; both count alike.

@@ -5,8 +5,8 @@ import { checkPhone } from '@/composables/accountForm'
 import type { Problem } from '@/composables/useAction'
 import type {
   GuardianOrderFields, LinkedChildOrder, NewChildOrder, OrderRequest, PurchaseHandover,
-} from '@/app/core/api/types/courses'
-import type { Id } from '@/app/core/api/types/records'
+} from '@/core/api/types/courses'
+import type { Id } from '@/core/api/types/records'
 
 /** The chooser entry that opens the new-child form. */
 export const NEW_CHILD = '添加一个学员'

@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
-import { api } from '@/app/core/api'
+import { api } from '@/core/api'
 import { alertThen, useAction } from '@/composables/useAction'
-import type { Id } from '@/app/core/api/types/records'
+import type { Id } from '@/core/api/types/records'
 import type { OrderAction } from './orderState'
 
 /**

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const feedback = vi.hoisted(() => ({ loadingToast: vi.fn(), clearToast: vi.fn() }))
-vi.mock('@/app/core/feedback', () => feedback)
+vi.mock('@/core/feedback', () => feedback)
 
 import { claimFirst, closeFirst, counted, startFirst, whenNoRequests, type FirstRequest } from './early'
 import type { ApiReply } from './reply'

@@ -4,8 +4,8 @@ const clients = vi.hoisted(() => ({
   main: vi.fn((..._args: unknown[]) => Promise.resolve({ code: 0, msg: 'x', data: null })),
   im: vi.fn((..._args: unknown[]) => Promise.resolve({ code: 0, msg: 'x', data: null })),
 }))
-vi.mock('@/app/core/http/main-client', () => ({ mainRequest: clients.main }))
-vi.mock('@/app/core/http/im-client', () => ({ imRequest: clients.im }))
+vi.mock('@/core/http/main-client', () => ({ mainRequest: clients.main }))
+vi.mock('@/core/http/im-client', () => ({ imRequest: clients.im }))
 
 import { api } from '.'
 import { succeeded } from '@/composables/request'

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { modules } from '../../../../server/src/modules'
-import { defineOps, fail, ok } from '../../../../server/src/kit'
-import { VIDEO_UPLOAD_URL } from '@/app/core/http/video-upload'
+import { modules } from '../../../server/src/modules'
+import { defineOps, fail, ok } from '../../../server/src/kit'
+import { VIDEO_UPLOAD_URL } from '@/core/http/video-upload'
 import { endpointOf, OPERATIONS, type OpName } from './operations'
 
 // The demo back-end registers each operation under its endpoint; the client may name it otherwise.

@@ -2,9 +2,9 @@
 // itself so that it loads with the screens, not with the first one.
 import { inject } from 'vue'
 import { routeLocationKey } from 'vue-router'
-import { useHandover } from '@/app/core/handover'
-import { parseJson } from '@/app/core/json'
-import type { JsonParams, RouteArgs, RouteName } from '@/app/core/routes-map'
+import { useHandover } from '@/core/handover'
+import { parseJson } from '@/core/json'
+import type { JsonParams, RouteArgs, RouteName } from '@/core/routes-map'
 
 const JSON_PARAMS: { [N in keyof JsonParams]: readonly (keyof JsonParams[N])[] } = {
   studentinfo: ['datax'],

@@ -1,8 +1,8 @@
-import { LS } from '@/app/core/keys'
-import { useMainStore } from '@/app/core/store'
-import { go } from '@/app/core/routes-map'
-import { logFailure } from '@/app/core/log'
-import type { SignInData } from '@/app/core/api/types/account'
+import { LS } from '@/core/keys'
+import { useMainStore } from '@/core/store'
+import { go } from '@/core/routes-map'
+import { logFailure } from '@/core/log'
+import type { SignInData } from '@/core/api/types/account'
 
 /**
  * Runs the sign-in sequence after a reply with code 1: stores the session keys in their order (the

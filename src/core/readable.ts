@@ -1,6 +1,6 @@
 // A message that must be read even when a request starts at once: loading toasts and clears wait for
 // its end, and the latest of them then takes effect. Loaded only with the screens that show one.
-import { clearToast, hold, messageToast, toastLater, type ToastHandle } from '@/app/core/feedback'
+import { clearToast, hold, messageToast, toastLater, type ToastHandle } from '@/core/feedback'
 
 /** How long a readable message stays before a loading toast or a clear may take its place. */
 export const READ_MS = 2000

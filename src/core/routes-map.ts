@@ -5,11 +5,11 @@
 // name, a missing path parameter or a hand-over of the wrong shape does not compile. Navigation failures
 // end here: logged by route name only, never thrown.
 import type { Router } from 'vue-router'
-import { bindHandover, pushWith, replaceWith } from '@/app/core/handover'
-import { logFailure } from '@/app/core/log'
-import type { CourseTeachers, NewChildOrder, Order, PurchaseHandover } from '@/app/core/api/types/courses'
-import type { PlatformNotice } from '@/app/core/api/types/messages'
-import type { Id } from '@/app/core/api/types/records'
+import { bindHandover, pushWith, replaceWith } from '@/core/handover'
+import { logFailure } from '@/core/log'
+import type { CourseTeachers, NewChildOrder, Order, PurchaseHandover } from '@/core/api/types/courses'
+import type { PlatformNotice } from '@/core/api/types/messages'
+import type { Id } from '@/core/api/types/records'
 
 /**
  * The path of every route; `:name` is a path parameter, a trailing `?` an optional one. The route table

@@ -4,7 +4,7 @@
 // parameters, instead of sending again. What the screen does not take in the render that creates it
 // is dropped. The table also counts the requests in flight, so that work for later waits for a quiet
 // moment.
-import { clearToast, loadingToast, type LoadingToastOptions } from '@/app/core/feedback'
+import { clearToast, loadingToast, type LoadingToastOptions } from '@/core/feedback'
 import type { OpName, OpParams } from './operations'
 import type { ApiReply } from './reply'
 

@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 const im = vi.hoisted(() => ({ request: vi.fn() }))
-vi.mock('@/app/core/http/im-client', () => ({ imRequest: im.request }))
-vi.mock('@/app/core/routes-map', () => ({ go: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/core/http/im-client', () => ({ imRequest: im.request }))
+vi.mock('@/core/routes-map', () => ({ go: vi.fn(() => Promise.resolve(true)) }))
 
 import { completeSignIn, signOut } from './session'
 import { useMainStore, useSocketFactory } from './store'
-import { go } from '@/app/core/routes-map'
-import { forceReconnect } from '@/app/core/api'
+import { go } from '@/core/routes-map'
+import { forceReconnect } from '@/core/api'
 
 const sockets: { url: string; closed: boolean }[] = []
 

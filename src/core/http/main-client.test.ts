@@ -8,7 +8,7 @@ vi.mock('vant', () => ({
 }))
 vi.mock('vant/es/toast/style/index', () => ({}))
 const barFails = vi.hoisted(() => ({ now: false }))
-vi.mock('@/app/core/dialogs', () => ({
+vi.mock('@/core/dialogs', () => ({
   errorBar: (message: string) => {
     if (barFails.now) return Promise.reject(new Error('chunk not loaded'))
     notify({ type: 'danger', message })
@@ -19,7 +19,7 @@ vi.mock('@/app/core/dialogs', () => ({
 import { closeToast } from 'vant'
 import { mainRequest } from './main-client'
 import { setSessionHooks } from './hooks'
-import { loadToasts } from '@/app/core/feedback'
+import { loadToasts } from '@/core/feedback'
 
 // The toasts as they are once the first screen is on screen.
 beforeAll(() => loadToasts())

@@ -1,9 +1,9 @@
 import ky from 'ky'
-import { IM_API_BASE, IM_ACCESS_TOKEN } from '@/app/core/settings'
-import { logFailure } from '@/app/core/log'
-import { codeIs, type ApiReply } from '@/app/core/api/reply'
-import { toSearchParams } from '@/app/core/http/main-client'
-import { LS } from '@/app/core/keys'
+import { IM_API_BASE, IM_ACCESS_TOKEN } from '@/core/settings'
+import { logFailure } from '@/core/log'
+import { codeIs, type ApiReply } from '@/core/api/reply'
+import { toSearchParams } from '@/core/http/main-client'
+import { LS } from '@/core/keys'
 import { wired } from './hooks'
 
 /** Time-out of the messaging client, so that no caller waits for ever. */

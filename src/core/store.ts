@@ -1,11 +1,11 @@
 import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
-import { IM_APPID, IM_DEFAULT_CLIENT_NUM, IM_SOCKET_URL } from '@/app/core/settings'
-import { EVENTS, LS } from '@/app/core/keys'
-import { ImSocketClient, type ChatFrame, type LoginInfo, type SocketFactory } from '@/app/core/socket'
-import { isOk } from '@/app/core/api/reply'
-import { OPERATIONS } from '@/app/core/api/operations'
-import { withClients } from '@/app/core/http/lazy'
+import { IM_APPID, IM_DEFAULT_CLIENT_NUM, IM_SOCKET_URL } from '@/core/settings'
+import { EVENTS, LS } from '@/core/keys'
+import { ImSocketClient, type ChatFrame, type LoginInfo, type SocketFactory } from '@/core/socket'
+import { isOk } from '@/core/api/reply'
+import { OPERATIONS } from '@/core/api/operations'
+import { withClients } from '@/core/http/lazy'
 
 /** The request to the root view's video pop-up. */
 export interface VideoControl {

@@ -1,8 +1,8 @@
 // The HTTP clients and the library under them are not needed to draw the first screen: they are
 // fetched once it is on screen, or with the first request, whichever comes first. Once they are here,
 // a request leaves at the call, as it would with the clients imported directly.
-import { logFailure } from '@/app/core/log'
-import { onDemand } from '@/app/core/on-demand'
+import { logFailure } from '@/core/log'
+import { onDemand } from '@/core/on-demand'
 
 type Clients = typeof import('./clients')
 

@@ -1,11 +1,11 @@
 import ky, { HTTPError, type KyInstance } from 'ky'
-import { CLEAR_MS, clearToastAfter, loadingToast, type ToastHandle } from '@/app/core/feedback'
-import { errorBar } from '@/app/core/dialogs'
-import { API_BASE } from '@/app/core/settings'
-import { LS } from '@/app/core/keys'
-import { logFailure } from '@/app/core/log'
-import { codeIs, type ApiReply } from '@/app/core/api/reply'
-import type { Verb } from '@/app/core/api/entry'
+import { CLEAR_MS, clearToastAfter, loadingToast, type ToastHandle } from '@/core/feedback'
+import { errorBar } from '@/core/dialogs'
+import { API_BASE } from '@/core/settings'
+import { LS } from '@/core/keys'
+import { logFailure } from '@/core/log'
+import { codeIs, type ApiReply } from '@/core/api/reply'
+import type { Verb } from '@/core/api/entry'
 import { wired } from './hooks'
 
 /** Time-out of every request of the main client. */

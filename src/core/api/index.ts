@@ -1,12 +1,12 @@
-import { API_ORIGIN } from '@/app/core/settings'
-import { VIDEO_UPLOAD_URL } from '@/app/core/http/video-upload'
-import { messagingSignOut, type MainStore } from '@/app/core/store'
+import { API_ORIGIN } from '@/core/settings'
+import { VIDEO_UPLOAD_URL } from '@/core/http/video-upload'
+import { messagingSignOut, type MainStore } from '@/core/store'
 import { OPERATIONS, type OpData, type OpEntry, type OpName, type OpParams } from './operations'
 import { withRule, type ApiReply } from './reply'
 import { claimFirst, counted, startFirst, type FirstRequest } from './early'
-import { withClients } from '@/app/core/http/lazy'
+import { withClients } from '@/core/http/lazy'
 
-export { loadClients } from '@/app/core/http/lazy'
+export { loadClients } from '@/core/http/lazy'
 
 /** A call of one operation; the parameter record may be left out when every field is optional. */
 export type OperationCall<P, D> = object extends P

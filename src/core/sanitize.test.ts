@@ -4,7 +4,7 @@ import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
 
-const payloads = readFileSync(resolve(__dirname, '../../../tests/fixtures/xss-payloads.txt'), 'utf8')
+const payloads = readFileSync(resolve(__dirname, '../../tests/fixtures/xss-payloads.txt'), 'utf8')
   .split('\n')
   .filter((line) => line.trim() !== '')
 

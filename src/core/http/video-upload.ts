@@ -1,8 +1,8 @@
-import { clearToast, loadingToast } from '@/app/core/feedback'
-import { API_ORIGIN } from '@/app/core/settings'
-import { LS } from '@/app/core/keys'
-import { logFailure } from '@/app/core/log'
-import type { ApiReply } from '@/app/core/api/reply'
+import { clearToast, loadingToast } from '@/core/feedback'
+import { API_ORIGIN } from '@/core/settings'
+import { LS } from '@/core/keys'
+import { logFailure } from '@/core/log'
+import type { ApiReply } from '@/core/api/reply'
 
 /** The video upload address on the REST API's host. */
 export const VIDEO_UPLOAD_URL = `${API_ORIGIN}/v1/add_video_file`

@@ -1,5 +1,5 @@
-import { logSocket } from '@/app/core/log'
-import { LS } from '@/app/core/keys'
+import { logSocket } from '@/core/log'
+import { LS } from '@/core/keys'
 
 /** The sign-in record sent when the messaging socket is opened; its key order is kept in the JSON. */
 export interface LoginInfo {
