@@ -150,12 +150,14 @@ describe('order detail', () => {
     expect((await facts(page)).some((f) => f.startsWith('取消时间：'))).toBe(true)
     await expect.poll(() => page.locator('[data-action]').evaluateAll((b) => b.map((x) => x.textContent?.trim()))).toEqual(['删除', '再次购买'])
 
+    // Once the server knows the deleted order no more, the detail gives way to the list it came from.
     await page.locator('[data-action="delete"]').click()
     await confirmDialog(page, '是否真的要删除订单？')
-    await expect.poll(() => page.locator('[data-banner]').count()).toBe(0)
+    await expect.poll(() => page.locator('.van-toast__text', { hasText: '订单已删除' }).count()).toBe(1)
+    await page.waitForURL(/#\/mylist$/)
     expect(await env.serverOrder(session, toCancel!)).toBeNull()
+    await expect.poll(() => row(page, toCancel!).count()).toBe(0)
 
-    await page.goBack()
     await openDetail(page, '待付款', toPay!)
     await page.locator('[data-action="pay"]').click()
     await page.locator('[data-payment] [data-confirm]').click()
