@@ -21,30 +21,32 @@ async function toastLater(page: Page, after: number, stays: number | null): Prom
   }, [after, stays] as const)
 }
 
-describe('the harness\'s waits for the page at rest', () => {
-  it.each<[string, (page: Page) => Promise<void>]>([
-    ['noLoading', (page) => noLoading(page, 300, 1500)],
-    ['settled', (page) => settled(page, 300, 1500)],
-  ])('%s waits for a loading toast that comes just after the call, until it goes', async (_name, wait) => {
-    const page = await stack.newPage()
-    await stack.open(page, '/')
-    await settled(page)
-    await toastLater(page, 150, 400)
-    const start = Date.now()
-    await wait(page)
-    expect(Date.now() - start).toBeGreaterThanOrEqual(550)
-    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
-  })
+const waits: Record<'noLoading' | 'settled', (page: Page) => Promise<void>> = {
+  noLoading: (page) => noLoading(page, 300, 1000),
+  settled: (page) => settled(page, 300, 1000),
+}
 
-  it.each<[string, (page: Page) => Promise<void>]>([
-    ['noLoading', (page) => noLoading(page, 100, 1000)],
-    ['settled', (page) => settled(page, 100, 1000)],
-  ])('%s fails when a loading toast never goes', async (_name, wait) => {
+describe('the harness\'s waits for the page at rest', () => {
+  // A toast shown `after` ms after the call for `stays` ms (null: for ever); the wait then takes at
+  // least `least` ms, or fails.
+  it.each<[keyof typeof waits, string, number, number | null, number | 'fails']>([
+    ['noLoading', 'waits for a loading toast that comes just after the call, until it goes', 150, 400, 550],
+    ['settled', 'waits for a loading toast that comes just after the call, until it goes', 150, 400, 550],
+    ['noLoading', 'fails when a loading toast never goes', 0, null, 'fails'],
+    ['settled', 'fails when a loading toast never goes', 0, null, 'fails'],
+  ])('%s %s', async (which, _name, after, stays, least) => {
     const page = await stack.newPage()
     await stack.open(page, '/')
     await settled(page)
-    await toastLater(page, 0, null)
-    await expect(wait(page)).rejects.toThrow(/within 1000 ms/)
+    await toastLater(page, after, stays)
+    const start = Date.now()
+    if (least === 'fails') {
+      await expect(waits[which](page)).rejects.toThrow(/within 1000 ms/)
+      return
+    }
+    await waits[which](page)
+    expect(Date.now() - start).toBeGreaterThanOrEqual(least)
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
   })
 
   it('noLoading waits for a request to the API that is still on its way', async () => {

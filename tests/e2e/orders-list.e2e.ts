@@ -77,6 +77,26 @@ describe('order list', () => {
     await expect.poll(async () => (await env.stack.control.requests()).filter((r) => r.op === 'myOrder').length).toBe(pages + 1)
   })
 
+  it('takes a step back over a question as its "取消", and asks again at the next tap', async () => {
+    const page = await env.parentAt('/mylist')
+    await pickTab(page, '待付款')
+    const unpaid = (await rowIds(page))[0]!
+    await row(page, unpaid).locator('[data-action="cancel"]').click()
+    await messageDialog(page).waitFor()
+    await page.goBack()
+    await expect.poll(() => messageDialog(page).count()).toBe(0)
+    expect((await env.serverOrder(page.session, unpaid))?.status_cate).toBe(0)
+
+    await page.goForward()
+    await page.waitForURL(/#\/mylist$/)
+    await expect.poll(() => row(page, unpaid).count()).toBe(1)
+    await row(page, unpaid).locator('[data-action="cancel"]').click()
+    await confirmDialog(page, '是否真的要取消订单？')
+    await expect.poll(() => row(page, unpaid).count()).toBe(0)
+    expect((await env.serverOrder(page.session, unpaid))?.status_cate).toBe(-1)
+    expect(page.errors).toEqual([])
+  })
+
   it('cancels, asks for a refund, deletes, and hands over to study and to buy again, as the server then reports', async () => {
     const page = await env.parentAt('/mylist')
     const { session } = page
