@@ -6,7 +6,7 @@ import WebSocket from 'ws'
 import { buildServer } from './app'
 import { IM_ACCESS_TOKEN, IM_APPID } from './config'
 import { BAD_LOGIN_CLOSE } from './socket'
-import { signInReply, fail, str, type OpTable } from './kit'
+import { signInReply, fail, text, type OpTable } from './kit'
 
 const PARENT = 'vm100001'
 const TEACHER = 'vm100002'
@@ -22,8 +22,9 @@ const probe: OpTable = {
   signin: {
     verb: 'GET',
     public: true,
+    params: { zuncode: text() },
     handler: (ctx) => {
-      const member = ctx.db.memberByZuncode(str(ctx, 'zuncode'))
+      const member = ctx.db.memberByZuncode(String(ctx.params.zuncode))
       return member ? signInReply(ctx, member) : fail('no such member')
     },
   },
