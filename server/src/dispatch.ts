@@ -1,6 +1,6 @@
 // What the REST API and the messaging API do alike with a request: the operation and its verb, the
-// refusals that need no body before any of it is read, the body, the declared parameters, the
-// handler's answer (a failure logged by name only) and the request log.
+// refusals that need no body before any of it is read, the body, who the caller is, the declared
+// parameters, the handler's answer (a failure logged by name only) and the request log.
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { beginRequest, type Controls, type Early } from './controls'
@@ -14,21 +14,23 @@ export interface Operation {
   params?: ParamsDecl
 }
 
-/** How one API answers a request of one of its operations. */
-export interface Service<O extends Operation> {
+/** How one API answers a request of one of its operations; `C` is what it knows of the caller. */
+export interface Service<O extends Operation, C> {
   kind: 'rest' | 'im'
   /** The message of the HTTP 404 of an unknown operation. */
   missing: string
   /** This API's refusals that need no body (the caller's tokens, the guest). */
   refuse(op: O): Early | null
   multipart: MultipartReader
-  /** The answer once the body is read; `params` are the declared values (the raw fields without a declaration). */
-  answer(op: O, params: Record<string, unknown>, input: Input): Reply | Promise<Reply>
+  /** Who asks, once the body is read (the messaging API names the member in it), or the refusal. */
+  admit(op: O, input: Input): { caller: C } | { refused: Reply }
+  /** The answer; `params` are the declared values (the raw fields without a declaration). */
+  answer(op: O, caller: C, params: Record<string, unknown>, input: Input): Reply | Promise<Reply>
 }
 
 /** Answers a request of operation `name` (`op`, unknown when the API has none of that name). */
-export async function serve<O extends Operation>(
-  controls: Controls | null, request: FastifyRequest, reply: FastifyReply, name: string, op: O | undefined, service: Service<O>,
+export async function serve<O extends Operation, C>(
+  controls: Controls | null, request: FastifyRequest, reply: FastifyReply, name: string, op: O | undefined, service: Service<O, C>,
 ): Promise<FastifyReply> {
   const begun = await beginRequest(controls, request, reply, service.kind, name, {
     before: () => {
@@ -44,8 +46,7 @@ export async function serve<O extends Operation>(
   if (!op) throw new Error(`operation ${name} passed its checks unknown`)
   let result: Reply
   try {
-    const read = readDeclared(op.params, input.params)
-    result = 'refusal' in read ? fail(read.refusal) : await service.answer(op, read.values, input)
+    result = await answer(op, input, service)
   } catch (error) {
     console.error(`[${service.kind}] ${name} failed`, error instanceof Error ? error.stack : error)
     finish(500)
@@ -53,4 +54,11 @@ export async function serve<O extends Operation>(
   }
   finish(200, result.code)
   return reply.send(result)
+}
+
+async function answer<O extends Operation, C>(op: O, input: Input, service: Service<O, C>): Promise<Reply> {
+  const admitted = service.admit(op, input)
+  if ('refused' in admitted) return admitted.refused
+  const read = readDeclared(op.params, input.params)
+  return 'refusal' in read ? fail(read.refusal) : service.answer(op, admitted.caller, read.values, input)
 }

@@ -49,7 +49,8 @@ function dispatch(state: ServerState, request: FastifyRequest<{ Params: { name: 
       return null
     },
     multipart: member ? (r) => state.uploads.read(member.id, r) : readAnonymousForm,
-    answer: (op, params, input) => {
+    admit: () => ({ caller: member }),
+    answer: (op, _member, params, input) => {
       const origin = publicOriginOf(request)
       state.db.noteOrigin(origin)
       return op.handler({ member, params, body: input.body, files: input.files, db: state.db, origin, client: clientOf(request) })
