@@ -14,6 +14,12 @@ export interface Operation {
   params?: ParamsDecl
 }
 
+/** The session token a request came with ('' without one). */
+export function sessionTokenOf(request: FastifyRequest): string {
+  const value = request.headers['x-auth-token']
+  return typeof value === 'string' ? value : ''
+}
+
 /** How one API answers a request of one of its operations; `C` is what it knows of the caller. */
 export interface Service<O extends Operation, C> {
   kind: 'rest' | 'im'

@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { OPERATIONS } from '../../src/core/api/operations'
 import { conversationOf, conversations, imState, wireBody, wireMessage, type Reader } from './chat'
 import { IM_ACCESS_TOKEN, IM_APPID } from './config'
-import { serve, type Operation } from './dispatch'
+import { serve, sessionTokenOf, type Operation } from './dispatch'
 import { publicOriginOf, readAnonymousForm } from './input'
 import { abs, fail, ok, page, type Member, type OpData, type OpName, type OpParams, type Reply, type UploadedFile } from './kit'
 import { CHAT_PICTURE_MAX, isVideoType, pictureType } from './media'
@@ -197,11 +197,6 @@ function accessAllowed(request: FastifyRequest): boolean {
   const a = Buffer.from(given)
   const b = Buffer.from(IM_ACCESS_TOKEN)
   return a.length === b.length && timingSafeEqual(a, b)
-}
-
-function sessionTokenOf(request: FastifyRequest): string {
-  const value = request.headers['x-auth-token']
-  return typeof value === 'string' ? value : ''
 }
 
 function dispatch(server: ServerState, request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {

@@ -3,7 +3,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, type OpDef, type OpTable, type Reply } from './kit'
-import { serve } from './dispatch'
+import { serve, sessionTokenOf } from './dispatch'
 import { clientOf, publicOriginOf, readAnonymousForm } from './input'
 import type { ServerState } from './state'
 
@@ -30,14 +30,9 @@ export function collectOps(modules: Record<string, OpTable>): Map<string, OpDef>
   return ops
 }
 
-function tokenOf(request: FastifyRequest): string {
-  const value = request.headers['x-auth-token']
-  return typeof value === 'string' ? value : ''
-}
-
 function dispatch(state: ServerState, request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
   const name = request.params.name
-  const token = tokenOf(request)
+  const token = sessionTokenOf(request)
   const member = state.db.sessionMember(token) ?? null
   return serve(state.controls, request, reply, name, state.ops.get(name), {
     kind: 'rest',
