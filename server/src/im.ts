@@ -10,6 +10,7 @@ import { IM_ACCESS_TOKEN, IM_APPID } from './config'
 import { beginRequest } from './controls'
 import { publicOriginOf, readAnonymousForm } from './input'
 import { abs, fail, ok, page, type Db, type Member, type Reply, type UploadedFile } from './kit'
+import { GUEST_REFUSED } from './rest'
 import { CHAT_PICTURE_MAX, isVideoType, pictureType } from './media'
 import { artPicture } from './files'
 import type { ServerState } from './state'
@@ -216,6 +217,8 @@ interface ImOp {
   verb: 'GET' | 'POST'
   /** Needs a signed-in socket of the caller (else code 10060). */
   online?: boolean
+  /** Writes: refused to the guest account, which may only read. */
+  noGuest?: boolean
   handler(caller: Caller, params: Params, files: Record<string, UploadedFile>, server: ServerState): Reply
 }
 
@@ -230,10 +233,10 @@ function storeChatFile(caller: Caller, file: UploadedFile | undefined, kind: 'im
     const type = pictureType(file.mimetype, file.data)
     if (!type) return fail('图片类型必须是.gif,jpeg,jpg,png,bmp中的一种')
     if (file.data.length > CHAT_PICTURE_MAX) return fail('单张图片不能大于5M')
-    return caller.db.storeFile(file.filename, file.data, type)
+    return caller.db.storeFile(file.filename, file.data, type, caller.member.id)
   }
   if (!isVideoType(file.mimetype)) return fail('请选择视频文件')
-  return caller.db.storeFile(file.filename, file.data, file.mimetype)
+  return caller.db.storeFile(file.filename, file.data, file.mimetype, caller.member.id)
 }
 
 /** A message body as sent: the stored files' paths as addresses on the reader's origin. */
@@ -268,6 +271,7 @@ const OPS: Record<string, ImOp> = {
 
   delmsg: {
     verb: 'GET',
+    noGuest: true,
     handler: (caller, params) => {
       const found = conversationOf(caller, text(params, 'to_uid'), text(params, 'type') === 'group' ? 'group' : 'c2c')
       if ('code' in found) return found
@@ -280,6 +284,7 @@ const OPS: Record<string, ImOp> = {
 
   sendmessage: {
     verb: 'POST',
+    noGuest: true,
     handler: (caller, params, files, server) => {
       const msgType = text(params, 'msg_type')
       const toType = text(params, 'to_type') === 'group' ? 'group' : 'c2c'
@@ -345,10 +350,12 @@ const OPS: Record<string, ImOp> = {
   logout: {
     verb: 'POST',
     handler: (caller, _params, _files, server) => {
-      // Signing out of the service ends the member's messaging connections, and the session with it
-      // unless the app opens a socket again at once (its reconnect signs out first).
+      // The app's sign-out and its reconnect send the same request. The sign-out has just closed its own
+      // socket, and that ends the session now; otherwise the session ends after the grace unless a socket
+      // signs in with it first, as the reconnect's does at once. Requests alone never keep it.
+      const final = server.hub.closedByAppWithin(caller.token, server.limits.signOutGraceMs)
       server.hub.close(caller.member.zuncode)
-      server.db.signedOut(caller.token)
+      server.db.signedOut(caller.token, final)
       return ok([], '退出成功')
     },
   },
@@ -380,6 +387,7 @@ async function dispatch(server: ServerState, request: FastifyRequest<{ Params: {
       if (op.verb !== request.method) return { status: 405, body: { message: `请使用 ${op.verb} 请求` } }
       if (!accessAllowed(request)) return refusal('非法请求')
       if (!session) return refusal(NOT_SIGNED_IN)
+      if (op.noGuest && session.guest) return refusal(GUEST_REFUSED)
       return null
     },
     multipart: session ? (r) => server.uploads.read(session.id, r) : readAnonymousForm,
@@ -402,10 +410,8 @@ async function dispatch(server: ServerState, request: FastifyRequest<{ Params: {
   else if (Number(text(input.params, 'appid')) !== IM_APPID) result = fail('应用不存在')
   else if (!member) result = fail('用户不存在')
   else if (member.id !== session.id) result = fail(NOT_THIS_MEMBER)
+  else if (op.noGuest && member.guest) result = fail(GUEST_REFUSED)
   else {
-    // The app's reconnect signs out and goes on with the same session: its socket, or its next request
-    // (when that socket could not open), shows that the sign-out was no sign-out.
-    if (name !== 'logout') server.db.resumed(token)
     if (op.online && !server.hub.isOnline(member.zuncode)) result = fail('连接已断开，请重新连接', RECONNECT_CODE)
     else {
       const origin = publicOriginOf(request)

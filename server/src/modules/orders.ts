@@ -5,7 +5,7 @@ import { defineOps, fail, me, num, ok, page, str, type OpContext, type OpData, t
 import { issuePayInfo } from '../payments'
 import { courseById, typeName } from '../world/catalogue'
 import { minuteText, secondText } from '../world/calendar'
-import { worldOf } from '../world'
+import { ordersOf, worldOf } from '../world'
 import { orderOf, remainingValue, yuanText, type OrderCategory, type OrderRecord } from '../world/orders'
 import { coverKey, pictureAddress } from '../world/pictures'
 
@@ -77,10 +77,7 @@ const ops = defineOps({
     handler: (ctx) => {
       const categories = TABS[str(ctx, 'type')]
       if (!categories) return fail('订单类型不正确')
-      const id = me(ctx).id
-      const rows = worldOf(ctx.db).orders
-        .filter((o) => o.member_id === id && !o.deleted && categories.includes(o.status_cate))
-        .sort((a, b) => b.created.getTime() - a.created.getTime() || b.id - a.id)
+      const rows = ordersOf(worldOf(ctx.db), me(ctx).id).filter((o) => !o.deleted && categories.includes(o.status_cate))
       return ok(page(rows, ctx.params.pages).map((o) => orderReply(ctx, o)))
     },
   },

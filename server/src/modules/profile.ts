@@ -42,14 +42,10 @@ function memberRecord(ctx: OpContext, m: Member, own: boolean): OpData<'memberDe
   return { ...record, mobile: m.mobile, zuncode: m.zuncode, teacher_healthy_arr: addresses(ctx, m.teacher_healthy_arr) }
 }
 
-/** An issued address as it is stored: the path when it is on this server. */
-function storedPath(ctx: OpContext, address: string): string {
-  return address.startsWith(`${ctx.origin}/files/`) ? address.slice(ctx.origin.length) : address
-}
-
+/** The stored paths of a list of pictures the caller uploaded (or seeded ones); null when any is not. */
 function pictureList(ctx: OpContext, name: string): string[] | null {
-  const list = str(ctx, name).split(',').map((s) => s.trim()).filter((s) => s !== '')
-  return list.every((a) => ctx.db.issued(a)) ? list.map((a) => storedPath(ctx, a)) : null
+  const paths = str(ctx, name).split(',').map((s) => s.trim()).filter((s) => s !== '').map((a) => ctx.db.issuedPath(a, me(ctx).id))
+  return paths.every((p) => p !== null) ? paths as string[] : null
 }
 
 const ops = defineOps({
@@ -81,7 +77,8 @@ const ops = defineOps({
       if (nickname === '') return fail('请输入昵称')
       if (!Number.isInteger(gender)) return fail('性别参数错误')
       const avatar = str(ctx, 'avatar')
-      if (avatar !== '' && !ctx.db.issued(avatar)) return fail('头像地址无效，请重新上传')
+      const avatarPath = avatar === '' ? null : ctx.db.issuedPath(avatar, self.id)
+      if (avatar !== '' && !avatarPath) return fail('头像地址无效，请重新上传')
       let credentials: Record<string, string[]> | null = null
       if (self.type === 2 && ['teacher_healthy', 'img_major', 'img_diploma'].some((k) => ctx.params[k] !== undefined)) {
         const healthy = pictureList(ctx, 'teacher_healthy')
@@ -97,7 +94,7 @@ const ops = defineOps({
       }
       self.nickname = nickname
       self.gender = gender
-      if (avatar !== '') self.avatar = storedPath(ctx, avatar)
+      if (avatarPath) self.avatar = avatarPath
       if (credentials) {
         self.teacher_healthy_arr = credentials.healthy
         self.img_major = credentials.major.join(',')
