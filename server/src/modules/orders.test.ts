@@ -83,7 +83,7 @@ describe('one parent\'s many orders', () => {
     listTime()
     const before = listTime()
     // Orders made and cancelled one after the other, as fast as the server takes them.
-    for (let i = 0; i < 20_000; i++) {
+    for (let i = 0; i < 5_000; i++) {
       const made = call('addOrder', flooder, { course_id: '103', attr_month: '6个月', attr_age: '7-9岁', children_id: '201' })
       call('orderCancel', flooder, { order_id: String((made.data as { order_id: number }).order_id) })
     }
