@@ -135,7 +135,7 @@ declare module 'fastify' {
   }
 }
 
-/** The configured origins of the server that took the request: PUBLIC_ORIGINS first, then the server's own. */
+/** The configured origins of the server that took the request: PUBLIC_ORIGINS first, then those it was built with. */
 function configuredOrigins(request: FastifyRequest): string[] {
   const extra = typeof request.server?.publicOrigins === 'function' ? request.server.publicOrigins() : []
   return [...listedOrigins(), ...extra]
