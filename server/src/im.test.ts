@@ -125,17 +125,17 @@ describe('messaging HTTP API', () => {
     expect(list.num).toBe(rows.reduce((n, r) => n + r.count, 0))
   })
 
-  it('pages a conversation of 25 messages by 10, newest first, with an id on every message', async () => {
+  it('pages the term-long conversation by 10, newest first, to a short last page, with an id on every message', async () => {
     await connect(PARENT)
-    const pages = []
-    for (const pageNo of [1, 2, 3, 4]) {
+    const pages: { id: number; from_uid: string }[][] = []
+    for (let pageNo = 1; pages.length === 0 || pages[pages.length - 1]!.length === 10; pageNo += 1) {
       // Asked the way the app asks: the query text its entry writes.
       const reply = await im(`getmsg?${imQueryText(OPERATIONS.getmsg, { user_id: PARENT, appid: IM_APPID, to_uid: TEACHER, page: pageNo, type: 'c2c' })}`)
       pages.push(reply.data as { id: number; from_uid: string }[])
     }
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])
     const ids = pages.flat().map((m) => m.id)
-    expect(new Set(ids).size).toBe(25)
+    expect(ids.length).toBeGreaterThanOrEqual(120)
+    expect(new Set(ids).size).toBe(ids.length)
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
   })
 
