@@ -4,6 +4,7 @@ import { inject } from 'vue'
 import { routeLocationKey } from 'vue-router'
 import { useHandover } from '@/core/handover'
 import { parseJson } from '@/core/json'
+import { queryFieldsOf } from '@/core/route-query'
 import type { JsonParams, RouteArgs, RouteName } from '@/core/routes-map'
 
 const JSON_PARAMS: { [N in keyof JsonParams]: readonly (keyof JsonParams[N])[] } = {
@@ -29,6 +30,13 @@ export function useRouteArgs<N extends RouteName>(name: N): RouteArgs<N> {
     const raw = route!.params[key]
     const text = Array.isArray(raw) ? raw.join('/') : raw
     args[key] = isJson(name, key) ? parseJson<unknown>(text, null) : text
+  }
+  if (record && record.name === name) {
+    for (const key of queryFieldsOf(name)) {
+      const raw = route!.query[key]
+      const value = Array.isArray(raw) ? raw[0] : raw
+      args[key] = typeof value === 'string' ? value : undefined
+    }
   }
   return args as RouteArgs<N>
 }

@@ -1,16 +1,25 @@
 // The teacher's screens, with the teacher's message and notice screens.
-import { screen } from './screen'
+import { pathParam, screen } from './screen'
+import { TEACHER_TAB_COUNTERS, TEACHER_TABS } from './tabs'
 
 export const teacherRoutes = [
   screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue')),
   screen('t_onclass', '/:id', () => import('@/pages/teacher/session/t_onclass.vue')),
   screen('t_homeonclass', '/:id', () => import('@/pages/teacher/session/t_homeonclass.vue')),
   screen('t_class', '', () => import('@/pages/teacher/timetable/t_class.vue')),
-  screen('t_message', '', () => import('@/pages/messages/t_message.vue')),
-  screen('t_messagePlatform', '', () => import('@/pages/messages/t_messagePlatform.vue')),
+  screen('t_message', '', () => import('@/pages/messages/t_message.vue'), { first: [TEACHER_TAB_COUNTERS], next: [...TEACHER_TABS, 'dialogue', 't_messagePlatform'] }),
+  screen('t_messagePlatform', '', () => import('@/pages/messages/t_messagePlatform.vue'), {
+    first: [{ op: 'teacherMessage', params: { pages: 1 }, loading: true }],
+    next: ['newsdetail', 't_classdetails', 't_complaintdetails', 'markinghomewor'],
+  }),
   screen('t_personal', '', () => import('@/pages/teacher/profile/t_personal.vue')),
-  screen('t_classdetails', '/:types/:id/:message_id', () => import('@/pages/messages/t_classdetails.vue'), { requireAuth: true }),
-  screen('t_complaintdetails', '/:feedback_id', () => import('@/pages/messages/t_complaintdetails.vue')),
+  screen('t_classdetails', '/:types/:id/:message_id', () => import('@/pages/messages/t_classdetails.vue'), {
+    requireAuth: true,
+    first: (to) => [{ op: 'teacher_classMessage', params: { send_apply_id: pathParam(to, 'id')!, message_id: pathParam(to, 'message_id')! } }],
+  }),
+  screen('t_complaintdetails', '/:feedback_id', () => import('@/pages/messages/t_complaintdetails.vue'), {
+    first: (to) => [{ op: 'feedbackDetail', params: { feedback_id: pathParam(to, 'feedback_id')! }, loading: true }],
+  }),
   screen('t_askleave', '', () => import('@/pages/teacher/leave/t_askleave.vue')),
   screen('t_userdata', '', () => import('@/pages/teacher/profile/t_userdata.vue')),
   screen('t_returnvisit', '', () => import('@/pages/teacher/visits/t_returnvisit.vue')),
