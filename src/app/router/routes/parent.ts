@@ -80,8 +80,8 @@ export const parentRoutes = [
     next: [...PARENT_TABS, 'classdetail'],
   }),
   screen('lookmore', '/:classInfo', () => import('@/pages/parent/courses/lookmore.vue'), { next: ['teacherintro'] }),
-  screen('message', '', () => import('@/pages/messages/message.vue'), { first: [PARENT_TAB_COUNTERS], next: [...PARENT_TABS, 'dialogue', 'messagePlatform'] }),
-  screen('messagePlatform', '', () => import('@/pages/messages/messagePlatform.vue'), {
+  screen('message', '', () => import('@/pages/messages/messageAlert.vue'), { first: [PARENT_TAB_COUNTERS], next: [...PARENT_TABS, 'dialogue', 'messagePlatform'] }),
+  screen('messagePlatform', '', () => import('@/pages/messages/platformNotices.vue'), {
     first: [{ op: 'parentMessage', params: { pages: 1 }, loading: true }],
     next: ['orderDetail', 'newsdetail', 't_classdetails'],
   }),

@@ -7,8 +7,8 @@ export const teacherRoutes = [
   screen('t_onclass', '/:id', () => import('@/pages/teacher/session/t_onclass.vue')),
   screen('t_homeonclass', '/:id', () => import('@/pages/teacher/session/t_homeonclass.vue')),
   screen('t_class', '', () => import('@/pages/teacher/timetable/t_class.vue')),
-  screen('t_message', '', () => import('@/pages/messages/t_message.vue'), { first: [TEACHER_TAB_COUNTERS], next: [...TEACHER_TABS, 'dialogue', 't_messagePlatform'] }),
-  screen('t_messagePlatform', '', () => import('@/pages/messages/t_messagePlatform.vue'), {
+  screen('t_message', '', () => import('@/pages/messages/messageAlert.vue'), { first: [TEACHER_TAB_COUNTERS], next: [...TEACHER_TABS, 'dialogue', 't_messagePlatform'] }),
+  screen('t_messagePlatform', '', () => import('@/pages/messages/platformNotices.vue'), {
     first: [{ op: 'teacherMessage', params: { pages: 1 }, loading: true }],
     next: ['newsdetail', 't_classdetails', 't_complaintdetails', 'markinghomewor'],
   }),
