@@ -23,7 +23,7 @@ function png(): Buffer {
     return Buffer.concat([len, body, sum])
   }
   const ihdr = Buffer.alloc(13); ihdr.writeUInt32BE(8, 0); ihdr.writeUInt32BE(8, 4); ihdr[8] = 8; ihdr[9] = 2
-  const raw = Buffer.concat(Array.from({ length: 8 }, () => Buffer.concat([Buffer.from([0]), Buffer.alloc(24, 0xf7)])))
+  const raw = Buffer.concat(Array.from({ length: 8 }, () => Buffer.concat([Buffer.from([0]), ...Array.from({ length: 8 }, () => Buffer.from([0x4a, 0x90, 0xe2]))])))
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))])
 }
 
@@ -86,6 +86,7 @@ describe('the live chat', () => {
     await parent.page.locator('[data-video-input]').setInputFiles({ name: 'class.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2048, 1) })
     await bubbles(parent.page).last().locator('[data-video]').waitFor({ timeout: 8000 })
     await bubbles(teacher.page).last().locator('[data-video]').waitFor({ timeout: 8000 })
+    await parent.page.locator('[data-lock]').waitFor({ state: 'hidden', timeout: 8000 })
     await settledShot(parent.page, `${SHOTS}messages-chat-picture-video.png`)
 
     await parent.page.locator('[data-smile]').click()
@@ -109,9 +110,9 @@ describe('the live chat', () => {
     const parent = await member('parent')
     await openChat(parent.page, '周老师')
     const area = parent.page.locator('.dialogue__area')
-    let count = 0
+
     for (let pull = 0; pull < 20; pull++) {
-      count = await bubbles(parent.page).count()
+      const count = await bubbles(parent.page).count()
       await area.evaluate((el) => { el.scrollTop = 0 })
       const box = (await area.boundingBox())!
       await parent.page.mouse.move(box.x + 100, box.y + 20)
