@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
-import { navigate, settled, settledShot, SHOTS, stackPerFile, until, waitForToast, type AppPage, type Session, type Stack } from './harness'
+import { navigate, settled, settledShot, SHOTS, stackPerFile, until, waitForToast, withApp, type AppPage, type Session, type Stack } from './harness'
+import { bubbleTexts, pullToOldest } from './messages-helpers'
 
 // Two members talking live through the demo messaging service, each in their own browser context: the
 // conversation lists, the chat with emoji, pictures and videos, a class group, and the long history.
@@ -109,24 +110,22 @@ describe('the live chat', () => {
   it('pages the long history by pulling down, in order and none twice, and shows a repeated live frame once', async () => {
     const parent = await member('parent')
     await openChat(parent.page, '周老师')
-    const area = parent.page.locator('.dialogue__area')
-
-    for (let pull = 0; pull < 20; pull++) {
-      const count = await bubbles(parent.page).count()
-      await area.evaluate((el) => { el.scrollTop = 0 })
-      const box = (await area.boundingBox())!
-      await parent.page.mouse.move(box.x + 100, box.y + 20)
-      await parent.page.mouse.down()
-      await parent.page.mouse.move(box.x + 100, box.y + 300, { steps: 8 })
-      await parent.page.mouse.up()
-      await settled(parent.page)
-      if ((await bubbles(parent.page).count()) === count) break
-    }
-    const texts = await bubbles(parent.page).locator('[data-bubble]').allTextContents()
+    await pullToOldest(parent.page)
+    const texts = await bubbleTexts(parent.page)
     expect(texts.length).toBeGreaterThanOrEqual(120)
     expect(texts[0]).toContain('几何体素描')
-    const ids = await parent.page.evaluate(() => [...document.querySelectorAll('[data-message]')].length)
-    expect(ids).toBe(texts.length)
+    // Every message of the service's history, each once, in its order.
+    const history = await withApp(parent.page, async (app) => {
+      const all: string[] = []
+      const me = app.$store.logininfo as { user_id: string; appid: number }
+      for (let page = 1; ; page++) {
+        const reply = await app.$api.getmsg({ user_id: me.user_id, appid: me.appid, to_uid: 'vm100002', page, type: 'c2c' }) as { data: { msg: { text?: string } }[] }
+        const rows = reply.data
+        all.push(...rows.map((m) => m.msg.text ?? ''))
+        if (rows.length < 10) return all.reverse()
+      }
+    })
+    expect(texts).toEqual(history)
     // A frame that repeats a message the history holds: the fetch it starts adds nothing twice.
     await stack.control.push({ from_uid: 'vm100002', to_uid: 'vm100001', msg_type: 'text', msg: '好的，谢谢周老师！' }, 'vm100001')
     await settled(parent.page)

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { hash, navigate, settled, settledShot, SHOTS, stackPerFile, until, withApp, type AppPage, type Stack } from './harness'
+import { bubbleTexts, memberPage, pullToOldest } from './messages-helpers'
 
 // The platform's notices of both demo members, the screens their cards open, and texts written to do
 // harm, in chat and in notices, shown as text and never run.
@@ -11,12 +12,7 @@ stackPerFile((s) => { stack = s })
 const PAYLOADS = readFileSync(new URL('../fixtures/xss-payloads.txt', import.meta.url), 'utf8').split('\n').filter((l) => l.trim() !== '')
 const LOOK_ALIKES = ['[<img src=x onerror=window.__xss=90>]', '[微笑<svg onload=window.__xss=91>]', '[[OK]<script>window.__xss=92</script>]']
 
-async function member(kind: 'parent' | 'teacher' | 'parent3'): Promise<AppPage> {
-  const page = await stack.newPage()
-  await stack.signInAs(kind, page)
-  page.on('dialog', (d) => { page.errors.push(new Error(`dialog: ${d.message()}`)); void d.dismiss() })
-  return page
-}
+const member = (kind: 'parent' | 'teacher' | 'parent3') => memberPage(stack, kind)
 
 const card = (page: AppPage, kind: number, nth = 0) => page.locator(`[data-notice][data-kind="${kind}"]`).nth(nth)
 const ranNothing = async (page: AppPage) => {
@@ -38,7 +34,7 @@ async function opens(page: AppPage, kind: number, teacher: boolean): Promise<str
   await settled(page)
   const after = hash(page)
   if (after === before) return null
-  const name = await withApp(page, (app) => String(app.$router.currentRoute.value.name))
+  const name = after.replace(/^#\//, '').split(/[/?]/)[0]!
   await page.goBack()
   return name
 }
@@ -130,30 +126,16 @@ describe('hostile chat texts', () => {
     const sender = await member('parent3')
     const texts = [...PAYLOADS, ...LOOK_ALIKES]
     await withApp(sender, async (app, all) => {
-      const me = String(app.$store.logininfo.user_id)
+      const me = app.$store.logininfo as { user_id: string; appid: number }
       for (const text of all) {
-        await app.$api.sendmessage({ msg_type: 'text', appid: app.$store.logininfo.appid, to_content: text, user_id: me, to_user: 'vm100001', to_type: 'c2c' })
+        await app.$api.sendmessage({ msg_type: 'text', appid: me.appid, to_content: text, user_id: me.user_id, to_user: 'vm100001', to_type: 'c2c' })
       }
     }, texts)
     const parent = await member('parent')
     await navigate(parent, { name: 'dialogue', query: { to_uid: 'vm100006', name: '赵妈妈', member_nums: 0 } })
     await parent.locator('[data-message]').first().waitFor()
-    const area = parent.locator('.dialogue__area')
-    for (let pull = 0; pull < 12; pull++) {
-      const count = await parent.locator('[data-message]').count()
-      if (count >= texts.length) break
-      await area.evaluate((el) => { el.scrollTop = 0 })
-      const box = (await area.boundingBox())!
-      await parent.mouse.move(box.x + 100, box.y + 20)
-      await parent.mouse.down()
-      await parent.mouse.move(box.x + 100, box.y + 300, { steps: 8 })
-      await parent.mouse.up()
-      await settled(parent)
-    }
-    const shown = await parent.locator('[data-message] [data-bubble]').evaluateAll((els) => els.map((el) => {
-      // An emoji picture reads as its token, so that a bubble compares with the text sent.
-      return [...el.childNodes].map((n) => (n instanceof HTMLImageElement ? n.alt : n.textContent)).join('')
-    }))
+    await pullToOldest(parent, texts.length)
+    const shown = await bubbleTexts(parent)
     for (const text of texts) expect(shown).toContain(text)
     expect(await parent.locator('[data-messages] script, [data-messages] iframe, [data-messages] [onerror], [data-messages] [onload]').count()).toBe(0)
     // "[[OK]…" keeps one bracket and draws the token.

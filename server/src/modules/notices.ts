@@ -60,7 +60,7 @@ const ops = defineOps({
         address_show: a.address_show,
         member_name: a.member_name,
         teacher_avatar: teacher ? abs(ctx, teacher.avatar) : '',
-        teacher_name_show: teacher ? `${teacher.nickname}老师` : '',
+        teacher_name_show: teacher?.nickname ?? '',
         is_apply: a.confirmed ? 1 : 0,
         is_apply_text: a.confirmed ? '老师已确认' : '等待老师确认',
       }, '获取成功')
