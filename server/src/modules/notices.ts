@@ -30,6 +30,10 @@ const mine = (ctx: OpContext, id: unknown): NoticeRecord | undefined =>
   noticesOf(ctx.db).notices.find((n) => n.id === Number(id) && n.member_id === me(ctx).id)
 
 const NO_NOTICE = '消息不存在'
+const NO_COMPLAINT = '投诉不存在'
+
+/** The complaint forwarded to the caller under this id. */
+const complaintFor = (ctx: OpContext, id: number) => noticesOf(ctx.db).complaints.find((x) => x.id === id && x.teacher_id === me(ctx).id)
 
 const ops = defineOps({
   parentMessage: { verb: 'GET', params: { pages: pageNo() }, handler: listOf },
@@ -81,19 +85,19 @@ const ops = defineOps({
   },
   feedbackDetail: {
     verb: 'GET',
-    params: { feedback_id: num('投诉不存在') },
+    params: { feedback_id: num(NO_COMPLAINT) },
     handler: (ctx) => {
-      const c = noticesOf(ctx.db).complaints.find((x) => x.id === ctx.params.feedback_id && x.teacher_id === me(ctx).id)
-      if (!c) return fail('投诉不存在')
+      const c = complaintFor(ctx, ctx.params.feedback_id)
+      if (!c) return fail(NO_COMPLAINT)
       return ok({ teacher_name: me(ctx).nickname, message_create_time: secondText(c.at), content_show: c.content_show, is_look: c.acknowledged ? 1 : 0 }, '获取成功')
     },
   },
   feedbackLook: {
     verb: 'GET',
-    params: { feedback_id: num('投诉不存在') },
+    params: { feedback_id: num(NO_COMPLAINT) },
     handler: (ctx) => {
-      const c = noticesOf(ctx.db).complaints.find((x) => x.id === ctx.params.feedback_id && x.teacher_id === me(ctx).id)
-      if (!c) return fail('投诉不存在')
+      const c = complaintFor(ctx, ctx.params.feedback_id)
+      if (!c) return fail(NO_COMPLAINT)
       c.acknowledged = true
       return ok([], '已确认收到')
     },

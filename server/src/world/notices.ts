@@ -17,16 +17,11 @@ export interface NoticeRecord extends Omit<NoticeRow, 'is_look' | 'create_time'>
 }
 
 /** A class that the platform arranged for a child and assigned to a teacher. */
-export interface ClassAssignment {
+export interface ClassAssignment extends Pick<OpData<'teacher_classMessage'>,
+  'course_title' | 'course_type_show' | 'children_name' | 'study_time' | 'address_show' | 'member_name'> {
   id: number
   parent_id: number
   teacher_id: number
-  course_title: string
-  course_type_show: string
-  children_name: string
-  study_time: string
-  address_show: string
-  member_name: string
   confirmed: boolean
 }
 
