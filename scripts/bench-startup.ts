@@ -1,13 +1,13 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
-// signs the demo parent in by the form and opens `class`, `news` and `match` from home, each for the
-// first time and again, pausing before each tap until the network has been quiet for a moment, as a
-// user who reads first; separate cold loads measure the start-up with the CPU slow-down alone (the
-// files served locally, as inside the phone shell). Times are taken in the page: from the start of
-// navigation, or from the tap, to the frame that shows the content. Each load counts for the step in
-// whose time it started; what loads between steps counts for the pause before the next. Prints one
-// table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of runs (7); BENCH_BEFORE
-// names the dist/ folder of another build to measure in turn with this one (a table for each).
+// signs the demo parent in by the form and opens `class`, `news`, `match` and `message` from home, then
+// a chat from `message`, each for the first time and again, pausing before each tap until the network
+// has been quiet for a moment, as a user who reads first; separate cold loads measure the start-up with
+// the CPU slow-down alone (the files served locally, as inside the phone shell). Times are taken in the
+// page: from the start of navigation, or from the tap, to the frame that shows the content. Each load
+// counts for the step in whose time it started; what loads between steps counts for the pause before
+// the next. Prints one table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of
+// runs (7); BENCH_BEFORE names the dist/ folder of another build to measure in turn with this one.
 import type { CDPSession, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS, startStack, type Stack } from '../tests/e2e/harness'
 
@@ -24,6 +24,8 @@ const CONTENT = {
   class: ['[data-course-row]'],
   news: ['.news__row'],
   match: ['[data-match-row]'],
+  message: ['[data-conversation]'],
+  dialogue: ['[data-message]'],
 }
 
 /** What one measured step cost. */
@@ -195,6 +197,13 @@ async function journey(stack: Stack): Promise<void> {
         await step(page, log, null, null, CONTENT.home)
       }
     }
+    for (const again of [false, true]) {
+      const when = again ? ', again' : ', first time'
+      await step(page, log, `home → message${when}`, '[data-tab="message"]', CONTENT.message)
+      await step(page, log, `message → dialogue${when}`, '[data-conversation] .msg-item__row', CONTENT.dialogue)
+      await step(page, log, null, null, CONTENT.message)
+      await step(page, log, null, '[data-tab="home"]', CONTENT.home)
+    }
   } finally {
     await context.close()
   }
@@ -248,7 +257,8 @@ try {
 const ORDER = [
   'sign-in screen on screen', 'sign-in screen, CPU slow-down alone', '(on sign-in, after it shows)',
   'sign-in tap → home\'s content', 'home → class, first time', 'home → class, again', 'home → news, first time',
-  'home → news, again', 'home → match, first time', 'home → match, again',
+  'home → news, again', 'home → match, first time', 'home → match, again', 'home → message, first time',
+  'home → message, again', 'message → dialogue, first time', 'message → dialogue, again',
 ]
 console.log(`Median of ${RUNS} cold runs; Chromium 375x667, 4x CPU slow-down, slow 4G (562.5 ms round trip, 1.4 Mbit/s down)`)
 console.log('except where the CPU slow-down is alone; HTTP cache off. Code files: the page, scripts, styles, fonts.\n')
