@@ -1,13 +1,14 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
-// signs the demo parent in by the form and opens `class`, `news`, `match` and `message` from home, then
-// a chat from `message`, each for the first time and again, pausing before each tap until the network
-// has been quiet for a moment, as a user who reads first; separate cold loads measure the start-up with
-// the CPU slow-down alone (the files served locally, as inside the phone shell). Times are taken in the
-// page: from the start of navigation, or from the tap, to the frame that shows the content. Each load
-// counts for the step in whose time it started; what loads between steps counts for the pause before
-// the next. Prints one table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of
-// runs (7); BENCH_BEFORE names the dist/ folder of another build to measure in turn with this one.
+// signs the demo parent in by the form and opens `class`, `news`, `match`, `message` and `timetable` from
+// home, a chat from `message` and `onclassdetail` from `classArrange`, each for the first time and again,
+// pausing before each tap until the network has been quiet for a moment, as a user who reads first;
+// separate cold loads measure the start-up with the CPU slow-down alone (the files served locally, as
+// inside the phone shell). Times are taken in the page: from the start of navigation, or from the tap, to
+// the frame that shows the content. Each load counts for the step in whose time it started; what loads
+// between steps counts for the pause before the next. Prints one table of medians. Needs dist/ (`npx vite
+// build`); BENCH_RUNS sets the number of runs (7); BENCH_BEFORE names the dist/ folder of another build
+// to measure in turn with this one (a table for each).
 import type { CDPSession, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS, startStack, type Stack } from '../tests/e2e/harness'
 
@@ -26,6 +27,9 @@ const CONTENT = {
   match: ['[data-match-row]'],
   message: ['[data-conversation]'],
   dialogue: ['[data-message]'],
+  timetable: ['[data-mark]', '[data-day-line]'],
+  classArrange: ['[data-bought]'],
+  onclassdetail: ['[data-lesson]'],
 }
 
 /** What one measured step cost. */
@@ -204,6 +208,18 @@ async function journey(stack: Stack): Promise<void> {
       await step(page, log, null, null, CONTENT.message)
       await step(page, log, null, '[data-tab="home"]', CONTENT.home)
     }
+    // The timetable's content is its month's marks, which its calendar draws a second after it is built.
+    for (const again of [false, true]) {
+      await step(page, log, `home → timetable${again ? ', again' : ', first time'}`, '[data-cell="课表"]', CONTENT.timetable)
+      await step(page, log, null, null, CONTENT.home)
+    }
+    // The bought courses are reached from the profile tab; here they are opened by their address.
+    await page.evaluate(() => { location.hash = '#/classArrange' })
+    await page.locator(CONTENT.classArrange[0]!).first().waitFor()
+    for (const again of [false, true]) {
+      await step(page, log, `classArrange → onclassdetail${again ? ', again' : ', first time'}`, '[data-bought]', CONTENT.onclassdetail)
+      await step(page, log, null, null, CONTENT.classArrange)
+    }
   } finally {
     await context.close()
   }
@@ -258,7 +274,8 @@ const ORDER = [
   'sign-in screen on screen', 'sign-in screen, CPU slow-down alone', '(on sign-in, after it shows)',
   'sign-in tap → home\'s content', 'home → class, first time', 'home → class, again', 'home → news, first time',
   'home → news, again', 'home → match, first time', 'home → match, again', 'home → message, first time',
-  'home → message, again', 'message → dialogue, first time', 'message → dialogue, again',
+  'home → message, again', 'message → dialogue, first time', 'message → dialogue, again', 'home → timetable, first time',
+  'home → timetable, again', 'classArrange → onclassdetail, first time', 'classArrange → onclassdetail, again',
 ]
 console.log(`Median of ${RUNS} cold runs; Chromium 375x667, 4x CPU slow-down, slow 4G (562.5 ms round trip, 1.4 Mbit/s down)`)
 console.log('except where the CPU slow-down is alone; HTTP cache off. Code files: the page, scripts, styles, fonts.\n')

@@ -1,31 +1,48 @@
 // The teacher's screens, with the teacher's message and notice screens.
-import { pathParam, screen } from './screen'
-import { TEACHER_TAB_COUNTERS, TEACHER_TABS } from './tabs'
+import { screen } from './screen'
+import tAskleaveFirst from '@/pages/teacher/leave/t_askleave.first'
+import tApprovalFirst from '@/pages/teacher/leave/t_approval.first'
+import leaveDetailFirst from '@/pages/teacher/leave/leaveDetail.first'
+import { TEACHER_TABS } from './tabs'
+import { teacherFirst as tMessageFirst } from '@/pages/messages/messageAlert.first'
+import { teacherFirst as tMessagePlatformFirst } from '@/pages/messages/platformNotices.first'
+import tClassdetailsFirst from '@/pages/messages/t_classdetails.first'
+import tComplaintdetailsFirst from '@/pages/messages/t_complaintdetails.first'
 
 export const teacherRoutes = [
   screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue')),
   screen('t_onclass', '/:id', () => import('@/pages/teacher/session/t_onclass.vue')),
   screen('t_homeonclass', '/:id', () => import('@/pages/teacher/session/t_homeonclass.vue')),
   screen('t_class', '', () => import('@/pages/teacher/timetable/t_class.vue')),
-  screen('t_message', '', () => import('@/pages/messages/messageAlert.vue'), { first: [TEACHER_TAB_COUNTERS], next: [...TEACHER_TABS, 'dialogue', 't_messagePlatform'] }),
+  screen('t_message', '', () => import('@/pages/messages/messageAlert.vue'), {
+    first: tMessageFirst,
+    next: [...TEACHER_TABS, 'dialogue', 't_messagePlatform'],
+  }),
   screen('t_messagePlatform', '', () => import('@/pages/messages/platformNotices.vue'), {
-    first: [{ op: 'teacherMessage', params: { pages: 1 }, loading: true }],
+    first: tMessagePlatformFirst,
     next: ['newsdetail', 't_classdetails', 't_complaintdetails', 'markinghomewor'],
   }),
   screen('t_personal', '', () => import('@/pages/teacher/profile/t_personal.vue')),
   screen('t_classdetails', '/:types/:id/:message_id', () => import('@/pages/messages/t_classdetails.vue'), {
     requireAuth: true,
-    first: (to) => [{ op: 'teacher_classMessage', params: { send_apply_id: pathParam(to, 'id')!, message_id: pathParam(to, 'message_id')! } }],
+    first: tClassdetailsFirst,
   }),
   screen('t_complaintdetails', '/:feedback_id', () => import('@/pages/messages/t_complaintdetails.vue'), {
-    first: (to) => [{ op: 'feedbackDetail', params: { feedback_id: pathParam(to, 'feedback_id')! }, loading: true }],
+    first: tComplaintdetailsFirst,
   }),
-  screen('t_askleave', '', () => import('@/pages/teacher/leave/t_askleave.vue')),
+  screen('t_askleave', '', () => import('@/pages/teacher/leave/t_askleave.vue'), { first: tAskleaveFirst }),
   screen('t_userdata', '', () => import('@/pages/teacher/profile/t_userdata.vue')),
   screen('t_returnvisit', '', () => import('@/pages/teacher/visits/t_returnvisit.vue')),
   screen('t_record', '', () => import('@/pages/teacher/visits/t_record.vue')),
-  screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), { keepAlive: true }),
-  screen('leaveDetail', '/:type/:t_type/:id', () => import('@/pages/teacher/leave/leaveDetail.vue')),
+  // Created once, on its first tab; shown again it loads its chosen tab itself.
+  screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), {
+    keepAlive: true,
+    first: tApprovalFirst,
+    next: ['leaveDetail', 't_personal'],
+  }),
+  screen('leaveDetail', '/:type/:t_type/:id', () => import('@/pages/teacher/leave/leaveDetail.vue'), {
+    first: leaveDetailFirst,
+  }),
   screen('placehomework', '', () => import('@/pages/teacher/homework/placehomework.vue')),
   screen('placehomeworkrecord', '', () => import('@/pages/teacher/homework/placehomeworkrecord.vue')),
   screen('homeworkdetail', '/:id', () => import('@/pages/teacher/homework/homeworkdetail.vue')),
