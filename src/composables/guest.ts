@@ -5,3 +5,15 @@ import { GUEST_NICKNAME } from '@/core/settings'
 export function isIosGuest(): boolean {
   return localStorage.getItem(LS.platform) === 'IOS' && localStorage.getItem(LS.nickname) === GUEST_NICKNAME
 }
+
+/**
+ * Stops the iOS guest on a screen that needs a family: the alert, then the sign-in screen for a
+ * parent. Answers whether the guest was stopped.
+ */
+export function stopIosGuest(): boolean {
+  if (!isIosGuest()) return false
+  void import('./dialogs').then(({ alertDialog }) => alertDialog('您目前身份是游客，需登录！'))
+    .then(() => import('@/core/routes-map'))
+    .then(({ go }) => go('login', { identity: '1' }))
+  return true
+}

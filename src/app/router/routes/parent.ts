@@ -46,7 +46,13 @@ export const parentRoutes = [
   screen('delayclassdetail', '/:id/:children_id', () => import('@/pages/parent/courses/delayclassdetail.vue'), {
     first: (to) => [{ op: 'delayDetail', params: { order_id: pathParam(to, 'id')!, pages: 1 } }],
   }),
-  screen('onclassdetail', '/:id/:children_id/:order_id', () => import('@/pages/parent/courses/onclassdetail.vue')),
+  screen('onclassdetail', '/:id/:children_id/:order_id', () => import('@/pages/parent/courses/onclassdetail.vue'), {
+    first: (to) => [
+      { op: 'courseBuyDetail', params: { course_id: pathParam(to, 'id')!, children_id: pathParam(to, 'children_id')!, order_id: pathParam(to, 'order_id')! } },
+      { op: 'getMemberChildren' },
+    ],
+    next: ['bookcoursefromlist', 'evaluate', 'teacherintro', 'lookmore'],
+  }),
   screen('studentinfo', '/:id/:datax', () => import('@/pages/parent/orders/studentinfo.vue'), {
     first: [{ op: 'getMemberChildren' }],
     next: ['familyinfo', 'mylist'],
@@ -59,8 +65,10 @@ export const parentRoutes = [
   screen('askforleavedetail', '/:id', () => import('@/pages/parent/leave/askforleavedetail.vue')),
   screen('bookcourse', '', () => import('@/pages/parent/courses/bookcourse.vue')),
   screen('bookcoursefromlist', '', () => import('@/pages/parent/courses/bookcoursefromlist.vue')),
-  screen('timetable', '', () => import('@/pages/parent/timetable/timetable.vue')),
-  screen('todaycourse', '', () => import('@/pages/parent/timetable/todaycourse.vue')),
+  screen('timetable', '', () => import('@/pages/parent/timetable/timetable.vue'), {
+    first: [{ op: 'monthCourse' }, { op: 'dayCourse' }],
+  }),
+  screen('todaycourse', '', () => import('@/pages/parent/timetable/todaycourse.vue'), { first: [{ op: 'todayCourse' }] }),
   screen('match', '', () => import('@/pages/parent/discovery/match.vue'), {
     first: [{ op: 'matchList', params: { page: 1 }, loading: true }],
     next: ['matchdetail'],
@@ -84,8 +92,13 @@ export const parentRoutes = [
   screen('messagePlatform', '', () => import('@/pages/messages/messagePlatform.vue')),
   screen('dialogue', '', () => import('@/pages/messages/dialogue.vue')),
   screen('personal', '', () => import('@/pages/parent/profile/personal.vue')),
-  screen('signRecord', '', () => import('@/pages/parent/timetable/signRecord.vue')),
-  screen('classArrange', '', () => import('@/pages/parent/courses/classArrange.vue')),
+  screen('signRecord', '', () => import('@/pages/parent/timetable/signRecord.vue'), {
+    first: [{ op: 'monthClock' }, { op: 'todayClock' }],
+  }),
+  screen('classArrange', '', () => import('@/pages/parent/courses/classArrange.vue'), {
+    first: [{ op: 'studyCourse', params: { pages: 1 }, loading: { max: 6000 } }],
+    next: ['onclassdetail'],
+  }),
   screen('delayclass', '', () => import('@/pages/parent/courses/delayclass.vue'), {
     first: [{ op: 'delayCourse', params: { pages: 1 }, loading: { block: false } }],
     next: ['delayclassdetail'],
