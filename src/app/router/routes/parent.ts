@@ -61,8 +61,13 @@ export const parentRoutes = [
     first: [{ op: 'get_relation' }, { op: 'firstAddChildren' }],
     next: ['mylist'],
   }),
-  screen('askforleave', '', () => import('@/pages/parent/leave/askforleave.vue')),
-  screen('askforleavedetail', '/:id', () => import('@/pages/parent/leave/askforleavedetail.vue')),
+  screen('askforleave', '', () => import('@/pages/parent/leave/askforleave.vue'), {
+    first: [{ op: 'leaveList' }],
+    next: ['askforleavedetail'],
+  }),
+  screen('askforleavedetail', '/:id', () => import('@/pages/parent/leave/askforleavedetail.vue'), {
+    first: (to) => [{ op: 'leaveRead', params: { leave_id: pathParam(to, 'id')! } }],
+  }),
   screen('bookcourse', '', () => import('@/pages/parent/courses/bookcourse.vue')),
   screen('bookcoursefromlist', '', () => import('@/pages/parent/courses/bookcoursefromlist.vue')),
   screen('timetable', '', () => import('@/pages/parent/timetable/timetable.vue'), {
@@ -117,12 +122,15 @@ export const parentRoutes = [
     next: ['classdetail', 'onclassdetail'],
   }),
   screen('askleave', '', () => import('@/pages/parent/leave/askleave.vue')),
-  screen('reteacher', '', () => import('@/pages/parent/study/reteacher.vue')),
+  screen('reteacher', '', () => import('@/pages/parent/study/reteacher.vue'), {
+    first: [{ op: 'visitList', params: { pages: 1 }, loading: { block: false } }],
+  }),
   screen('feedback', '', () => import('@/pages/parent/feedback/feedback.vue')),
   screen('invitefamily', '', () => import('@/pages/parent/family/invitefamily.vue')),
   screen('addBaby', '', () => import('@/pages/parent/family/addBaby.vue')),
   screen('identityConfirm', '/:data', () => import('@/pages/parent/family/identityConfirm.vue')),
   screen('addfamily', '', () => import('@/pages/parent/family/addfamily.vue')),
+  // Which evaluation is asked for depends on what the syllabus hands over in memory: the screen asks.
   screen('evaluate', '/:comment_id?', () => import('@/pages/parent/study/evaluate.vue')),
   screen('userdata', '', () => import('@/pages/parent/profile/userdata.vue')),
   screen('complaintSuggestion', '', () => import('@/pages/parent/feedback/complaintSuggestion.vue'), { keepAlive: true }),

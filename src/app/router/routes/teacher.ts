@@ -1,5 +1,5 @@
 // The teacher's screens, with the teacher's message and notice screens.
-import { screen } from './screen'
+import { pathParam, screen } from './screen'
 
 export const teacherRoutes = [
   screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue')),
@@ -15,8 +15,15 @@ export const teacherRoutes = [
   screen('t_userdata', '', () => import('@/pages/teacher/profile/t_userdata.vue')),
   screen('t_returnvisit', '', () => import('@/pages/teacher/visits/t_returnvisit.vue')),
   screen('t_record', '', () => import('@/pages/teacher/visits/t_record.vue')),
-  screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), { keepAlive: true }),
-  screen('leaveDetail', '/:type/:t_type/:id', () => import('@/pages/teacher/leave/leaveDetail.vue')),
+  // Created once, on its first tab; shown again it loads its chosen tab itself.
+  screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), {
+    keepAlive: true,
+    first: [{ op: 'teacherLeave', params: { status: 0 }, loading: true }],
+    next: ['leaveDetail', 't_personal'],
+  }),
+  screen('leaveDetail', '/:type/:t_type/:id', () => import('@/pages/teacher/leave/leaveDetail.vue'), {
+    first: (to) => [{ op: 'teacher_leave_detail', params: { leave_id: pathParam(to, 'id')! }, loading: true }],
+  }),
   screen('placehomework', '', () => import('@/pages/teacher/homework/placehomework.vue')),
   screen('placehomeworkrecord', '', () => import('@/pages/teacher/homework/placehomeworkrecord.vue')),
   screen('homeworkdetail', '/:id', () => import('@/pages/teacher/homework/homeworkdetail.vue')),

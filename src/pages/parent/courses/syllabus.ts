@@ -32,7 +32,7 @@ export function tapOf(entry: SyllabusEntry, hasChildren: boolean): LessonTap {
     if (!hasChildren) return { kind: 'alert', message: '您的宝贝没有家教课课程，不需要预约！' }
     return entry.first ? { kind: 'book' } : { kind: 'alert', message: '请先完成之前的课程' }
   }
-  // eslint-disable-next-line eqeqeq -- a text "0" counts as not evaluated
+   
   if (status === '1') return { kind: 'evaluate', editable: entry.is_comment == 0 }
   return { kind: 'none' }
 }
