@@ -68,8 +68,12 @@ export const parentRoutes = [
   screen('askforleavedetail', '/:id', () => import('@/pages/parent/leave/askforleavedetail.vue'), {
     first: (to) => [{ op: 'leaveRead', params: { leave_id: pathParam(to, 'id')! } }],
   }),
-  screen('bookcourse', '', () => import('@/pages/parent/courses/bookcourse.vue')),
-  screen('bookcoursefromlist', '', () => import('@/pages/parent/courses/bookcoursefromlist.vue')),
+  // The prefill waits for the children, and the last booking with it.
+  screen('bookcourse', '', () => import('@/pages/parent/courses/bookcourse.vue'), { first: [{ op: 'getMemberChildren' }], next: ['timetable'] }),
+  screen('bookcoursefromlist', '', () => import('@/pages/parent/courses/bookcoursefromlist.vue'), {
+    first: [{ op: 'getMemberChildren' }],
+    next: ['timetable'],
+  }),
   screen('timetable', '', () => import('@/pages/parent/timetable/timetable.vue'), {
     first: [{ op: 'monthCourse' }, { op: 'dayCourse' }],
   }),
@@ -121,7 +125,10 @@ export const parentRoutes = [
   screen('orderDetail', '/:order_id?', () => import('@/pages/parent/orders/orderDetail.vue'), {
     next: ['classdetail', 'onclassdetail'],
   }),
-  screen('askleave', '', () => import('@/pages/parent/leave/askleave.vue')),
+  screen('askleave', '', () => import('@/pages/parent/leave/askleave.vue'), {
+    first: [{ op: 'getMemberChildren' }, { op: 'get_level_type' }],
+    next: ['askforleave'],
+  }),
   screen('reteacher', '', () => import('@/pages/parent/study/reteacher.vue'), {
     first: [{ op: 'visitList', params: { pages: 1 }, loading: { block: false } }],
   }),
