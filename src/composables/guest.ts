@@ -1,4 +1,6 @@
 import { LS } from '@/core/keys'
+import { go } from '@/core/routes-map'
+import { alertDialog } from './dialogs'
 import { GUEST_NICKNAME } from '@/core/settings'
 
 /** Whether the shared guest account is signed in on iOS, where it may look around but not buy or book. */
@@ -12,8 +14,6 @@ export function isIosGuest(): boolean {
  */
 export function stopIosGuest(): boolean {
   if (!isIosGuest()) return false
-  void import('./dialogs').then(({ alertDialog }) => alertDialog('您目前身份是游客，需登录！'))
-    .then(() => import('@/core/routes-map'))
-    .then(({ go }) => go('login', { identity: '1' }))
+  void alertDialog('您目前身份是游客，需登录！').then(() => go('login', { identity: '1' }))
   return true
 }

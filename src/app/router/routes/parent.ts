@@ -70,7 +70,7 @@ export const parentRoutes = [
   }),
   // The prefill waits for the children, and the last booking with it.
   screen('bookcourse', '', () => import('@/pages/parent/courses/bookcourse.vue'), { first: [{ op: 'getMemberChildren' }], next: ['timetable'] }),
-  screen('bookcoursefromlist', '', () => import('@/pages/parent/courses/bookcoursefromlist.vue'), {
+  screen('bookcoursefromlist', '', () => import('@/pages/parent/courses/bookcourse.vue'), {
     first: [{ op: 'getMemberChildren' }],
     next: ['timetable'],
   }),
