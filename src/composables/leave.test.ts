@@ -15,6 +15,5 @@ describe('the period of a leave application', () => {
     const period = useLeavePeriod()
     const accepted = steps.map(([which, moment]) => period.confirm(which, moment))
     expect({ start: period.startText.value, end: period.endText.value, hours: period.hours.value, accepted }).toEqual(expected)
-    expect(period.current.value).toEqual(steps.at(-1)![1])
   })
 })

@@ -28,8 +28,8 @@ export interface LeavePeriod {
   endText: Ref<string>
   /** The hours as the form shows and sends them: 0 until a valid period, else a text with two decimals. */
   hours: Ref<string | number>
-  /** The value both pickers open at: the moment last confirmed in either. */
-  current: Ref<Date | null>
+  /** The values both pickers open at (bound to both): what was last set in either. */
+  current: Ref<string[] | undefined>
   /**
    * Takes a confirmed moment. A period that would end before it starts loses its end and answers false
    * (the form then tells the user and opens the picker again).
@@ -44,12 +44,11 @@ export function useLeavePeriod(): LeavePeriod {
   const startText = ref('')
   const endText = ref('')
   const hours = ref<string | number>(0)
-  const current = ref<Date | null>(null)
+  const current = ref<string[] | undefined>(undefined)
   let start: number | null = null
   let end: number | null = null
 
   function confirm(which: PeriodEnd, moment: Date): boolean {
-    current.value = moment
     if (which === 'start') {
       start = moment.getTime()
       startText.value = formatdateWithoutSec(moment)
@@ -74,7 +73,7 @@ export function useLeavePeriod(): LeavePeriod {
     startText.value = ''
     endText.value = ''
     hours.value = 0
-    current.value = null
+    current.value = undefined
   }
 
   return { startText, endText, hours, current, confirm, clear }

@@ -78,7 +78,7 @@ export async function pickInColumn(page: AppPage, column: Locator, text: string)
  * then confirms.
  */
 export async function pickMoment(page: AppPage, entries: string[]): Promise<void> {
-  const sheet = page.locator('[data-datetime-sheet]:visible')
+  const sheet = page.locator('.van-popup:visible', { has: page.locator('.van-picker') })
   await sheet.waitFor()
   for (const text of entries) {
     const column = sheet.locator('.van-picker-column').filter({ has: page.locator('.van-picker-column__item', { hasText: text }) }).first()
