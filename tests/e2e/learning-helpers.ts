@@ -55,14 +55,16 @@ export function useLearningStack(): LearningStack {
 
 /** Taps a row of the open action sheet by its text. */
 export async function pickRow(page: AppPage, text: string): Promise<void> {
-  await page.locator('.van-action-sheet__item', { hasText: text }).first().click()
-  await page.locator('.van-action-sheet').first().waitFor({ state: 'hidden' })
+  const sheet = page.locator('.van-action-sheet:visible')
+  await sheet.locator('.van-action-sheet__item', { hasText: text }).first().click()
+  await expect.poll(() => page.locator('.van-action-sheet:visible').count()).toBe(0)
 }
 
 /** The rows the open action sheet offers. */
 export async function sheetRows(page: AppPage): Promise<string[]> {
-  await page.locator('.van-action-sheet__item').first().waitFor()
-  return page.locator('.van-action-sheet__item').allTextContents()
+  const items = page.locator('.van-action-sheet:visible .van-action-sheet__item')
+  await items.first().waitFor()
+  return items.allTextContents()
 }
 
 /** Chooses the entry of a picker column with this text (taps it, as far off as it may be) and waits for it to be chosen. */
