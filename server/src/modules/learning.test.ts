@@ -3,12 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { useDemoServer } from '../testing'
 import { minuteText, onDay } from '../world/calendar'
 import type { DemoKind } from '../world'
+import type { RestOpName } from '../kit'
 
 const demo = useDemoServer()
 type Row = Record<string, unknown>
 
-async function data<T = Row[]>(who: DemoKind, op: string, params: Record<string, unknown> = {}): Promise<T> {
-  const reply = await demo.callAs(who, op, params)
+async function data<T = Row[]>(who: DemoKind, op: RestOpName, params: Record<string, unknown> = {}): Promise<T> {
+  const reply = await demo.callAs(who, op, params as never)
   expect(reply.code, `${op}: ${reply.msg}`).toBe(1)
   return reply.data as T
 }

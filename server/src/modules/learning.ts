@@ -1,7 +1,7 @@
 // After a purchase: the bought courses and their syllabus, lesson bookings, the evaluation of held
 // lessons and the teachers' return visits as the family reads them.
 
-import { abs, defineOps, fail, me, num, ok, page, str, type Member, type OpContext } from '../kit'
+import { abs, defineOps, fail, ignored, me, mobile, num, ok, optional, page, pageNo, text, type Member, type OpContext } from '../kit'
 import { courseById, typeName, type CourseRecord } from '../world/catalogue'
 import { dateText, minuteText, secondText } from '../world/calendar'
 import {
@@ -13,8 +13,8 @@ import { coverKey, pictureAddress } from '../world/pictures'
 import { courseRecord } from './catalogue'
 import type { SyllabusEntry } from '../../../src/core/api/types/courses'
 
-const MOBILE = /^1[345789]\d{9}$/
-const MINUTE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
+/** A moment written YYYY-MM-DD HH:mm. */
+export const MINUTE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
 
 /** A moment written YYYY-MM-DD HH:mm, or null when it is not one. */
 export function minuteOf(text: string): Date | null {
@@ -100,6 +100,7 @@ function lessonComment(ctx: OpContext, order: OrderRecord, lesson: number, comme
 const ops = defineOps({
   studyCourse: {
     verb: 'GET',
+    params: { pages: pageNo() },
     handler: (ctx) => {
       const rows = worldOf(ctx.db).orders.filter((o) => o.member_id === me(ctx).id && inClass(o)).sort((a, b) => b.created.getTime() - a.created.getTime())
       return ok(page(rows, ctx.params.pages).map((o) => ({ ...row(ctx, o), study_number: o.lessons_done, total_number: o.lessons })))
@@ -107,6 +108,7 @@ const ops = defineOps({
   },
   studyDoneCourse: {
     verb: 'GET',
+    params: { pages: pageNo() },
     handler: (ctx) => {
       const rows = worldOf(ctx.db).orders.filter((o) => o.member_id === me(ctx).id && completedCourse(o)).sort((a, b) => b.created.getTime() - a.created.getTime())
       return ok(page(rows, ctx.params.pages).map((o) => ({ ...row(ctx, o), show_text: `已完成全部${o.lessons}课时` })))
@@ -114,11 +116,13 @@ const ops = defineOps({
   },
   courseBuyDetail: {
     verb: 'GET',
+    params: { course_id: num('没有找到该课程'), children_id: num('没有找到该课程'), order_id: num('没有找到该课程') },
     handler: (ctx) => {
       const world = worldOf(ctx.db)
       const member = me(ctx)
-      const order = orderOf(world, member.id, num(ctx, 'order_id'))
-      if (!order || order.course_id !== num(ctx, 'course_id') || order.children_id !== num(ctx, 'children_id') || !(inClass(order) || completedCourse(order) || order.status_cate === 1)) {
+      const { course_id: courseId, children_id: childId, order_id: orderId } = ctx.params
+      const order = orderOf(world, member.id, orderId)
+      if (!order || order.course_id !== courseId || order.children_id !== childId || !(inClass(order) || completedCourse(order) || order.status_cate === 1)) {
         return fail('没有找到该课程')
       }
       const course = courseById(order.course_id)!
@@ -151,6 +155,7 @@ const ops = defineOps({
   },
   lastApplyCourse: {
     verb: 'GET',
+    params: {},
     handler: (ctx) => {
       const world = worldOf(ctx.db)
       const last = world.bookings.filter((b) => b.member_id === me(ctx).id).at(-1)
@@ -165,9 +170,10 @@ const ops = defineOps({
   },
   childrenCourse: {
     verb: 'GET',
+    params: { children_id: num('没有找到该学员') },
     handler: (ctx) => {
       const world = worldOf(ctx.db)
-      const child = myChild(world, me(ctx), num(ctx, 'children_id'))
+      const child = myChild(world, me(ctx), ctx.params.children_id)
       if (!child) return fail('没有找到该学员')
       return ok(childOrders(world, me(ctx), child.id).map((o) => {
         const course = courseById(o.course_id)!
@@ -186,45 +192,56 @@ const ops = defineOps({
   addCourseApply: {
     verb: 'POST',
     noGuest: true,
+    params: {
+      children_id: num('请选择需要预约的宝贝'),
+      course_id: num('请选择预约的课程'),
+      teacher_id: num('请选择要预约的老师'),
+      member_mobile: mobile('请输入正确的联系方式'),
+      study_time: text({ refusal: '请预约上课时间', pattern: MINUTE }),
+      address: text({ refusal: '请填写实际上课地址', max: 100 }),
+      // The child's name and the course's title as the form showed them: the server has its own.
+      h_name: ignored(),
+      className: ignored(),
+    },
     handler: (ctx) => {
       const world = worldOf(ctx.db)
       const member = me(ctx)
-      const child = myChild(world, member, num(ctx, 'children_id'))
+      const { member_mobile: phone, address } = ctx.params
+      const child = myChild(world, member, ctx.params.children_id)
       if (!child) return fail('请选择需要预约的宝贝')
-      const order = childOrders(world, member, child.id).find((o) => o.course_id === num(ctx, 'course_id'))
+      const order = childOrders(world, member, child.id).find((o) => o.course_id === ctx.params.course_id)
       const course = order && courseById(order.course_id)
       if (!order || !course || course.kind !== 2) return fail('请选择预约的课程')
-      if (!course.teachers.includes(num(ctx, 'teacher_id'))) return fail('请选择要预约的老师')
-      const mobile = str(ctx, 'member_mobile')
-      if (!MOBILE.test(mobile)) return fail('请输入正确的联系方式')
-      const when = minuteOf(str(ctx, 'study_time'))
+      if (!course.teachers.includes(ctx.params.teacher_id)) return fail('请选择要预约的老师')
+      const when = minuteOf(ctx.params.study_time)
       if (!when) return fail('请预约上课时间')
       if (when.getTime() < Date.now() - 60_000) return fail('预约时间不能早于当前时间')
-      const address = str(ctx, 'address')
-      if (address === '') return fail('请填写实际上课地址')
       const booked = new Set(world.bookings.filter((b) => b.order_id === order.id).map((b) => b.lesson))
       let lesson = order.lessons_done + 1
       while (booked.has(lesson)) lesson++
       if (lesson > order.lessons) return fail('该课程的课时已全部预约')
       world.bookings.push({
         id: nextId(world, 'booking'), member_id: member.id, order_id: order.id, children_id: child.id, course_id: course.id, lesson,
-        teacher_id: num(ctx, 'teacher_id'), member_mobile: mobile, study_time: minuteText(when), address, created: new Date(),
+        teacher_id: ctx.params.teacher_id, member_mobile: phone, study_time: minuteText(when), address, created: new Date(),
       })
       return ok([], '预约成功')
     },
   },
   commentDetail: {
     verb: 'GET',
+    // By the evaluation, or by the held lesson that is still to be evaluated.
+    params: { comment_id: optional(num('没有找到该评价')), apply_id: optional(num('没有找到该课程')) },
     handler: (ctx) => {
       const world = worldOf(ctx.db)
       const member = me(ctx)
-      if (str(ctx, 'comment_id') !== '') {
-        const comment = world.comments.find((c) => c.id === num(ctx, 'comment_id') && c.member_id === member.id)
+      const { comment_id: commentId, apply_id: applyId } = ctx.params
+      if (commentId !== undefined) {
+        const comment = world.comments.find((c) => c.id === commentId && c.member_id === member.id)
         const held = comment && heldLesson(world, member, comment.apply_id)
         if (!comment || !held) return fail('没有找到该评价')
         return ok(lessonComment(ctx, held.order, held.lesson, comment))
       }
-      const held = heldLesson(world, member, num(ctx, 'apply_id'))
+      const held = applyId === undefined ? null : heldLesson(world, member, applyId)
       if (!held) return fail('没有找到该课程')
       return ok(lessonComment(ctx, held.order, held.lesson, commentOf(world, member.id, lessonApplyId(held.order, held.lesson))))
     },
@@ -232,16 +249,19 @@ const ops = defineOps({
   addComment: {
     verb: 'POST',
     noGuest: true,
+    params: {
+      apply_id: num('没有找到该课程'),
+      score: num('请选择满意度', (n) => Number.isInteger(n) && n >= 0 && n <= 5),
+      content: text({ refusal: '其他补充不得少于10个字', max: 500 }),
+    },
     handler: (ctx) => {
       const world = worldOf(ctx.db)
       const member = me(ctx)
-      const held = heldLesson(world, member, num(ctx, 'apply_id'))
+      const { score, content } = ctx.params
+      const held = heldLesson(world, member, ctx.params.apply_id)
       if (!held) return fail('没有找到该课程')
       const applyId = lessonApplyId(held.order, held.lesson)
       if (commentOf(world, member.id, applyId)) return fail('该课程已评价')
-      const score = num(ctx, 'score')
-      if (!Number.isInteger(score) || score < 0 || score > 5) return fail('请选择满意度')
-      const content = str(ctx, 'content')
       if (content.length < 10) return fail('其他补充不得少于10个字')
       const now = new Date()
       world.comments.push({ id: nextId(world, 'comment'), member_id: member.id, apply_id: applyId, order_id: held.order.id, lesson: held.lesson, score, content, created: now, updated: now })
@@ -250,6 +270,7 @@ const ops = defineOps({
   },
   visitList: {
     verb: 'GET',
+    params: { pages: pageNo() },
     handler: (ctx) => {
       const world = worldOf(ctx.db)
       const rows = world.visits.filter((v) => v.member_id === me(ctx).id).sort((a, b) => b.created.getTime() - a.created.getTime())

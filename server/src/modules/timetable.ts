@@ -1,7 +1,7 @@
 // The parent's timetable: the days of a month with lessons, one day's lessons, today's lessons of each
 // child, and the check-ins that the teachers' sign-ins made.
 
-import { defineOps, fail, me, ok, str, type Db, type Member, type OpContext } from '../kit'
+import { defineOps, fail, me, ok, optional, text, type Db, type Member } from '../kit'
 import { courseById, typeName } from '../world/catalogue'
 import { lessonsOn } from '../world/classes'
 import { dateText, onDay, secondText, START_DAY } from '../world/calendar'
@@ -74,26 +74,23 @@ function lessonsOfDay(db: Db, member: Member, day: Date, now = new Date()): DayL
   return out
 }
 
-/** The month a `month` parameter names (YYYY-MM), the current month when it is absent; null when malformed. */
-function monthOf(ctx: OpContext): Date | null {
-  const text = str(ctx, 'month')
-  if (text === '') {
-    const now = new Date()
-    return new Date(now.getFullYear(), now.getMonth(), 1)
-  }
-  const m = /^(\d{4})-(\d{2})$/.exec(text)
-  if (!m || Number(m[2]) < 1 || Number(m[2]) > 12) return null
-  return new Date(Number(m[1]), Number(m[2]) - 1, 1)
+/** `month`: YYYY-MM; the current month when left out. */
+const MONTH = { month: optional(text({ refusal: '月份格式错误', pattern: /^\d{4}-(0[1-9]|1[0-2])$/ })) }
+/** `day_time`: YYYY-MM-DD (the app sends a blank after it); today when left out. */
+const DAY = { day_time: optional(text({ refusal: '日期格式错误', pattern: /^\d{4}-\d{2}-\d{2}$/ })) }
+
+/** The first day of the month named (the current one when none is). */
+function monthOf(month: string | undefined): Date {
+  const now = new Date()
+  if (month === undefined) return new Date(now.getFullYear(), now.getMonth(), 1)
+  return new Date(Number(month.slice(0, 4)), Number(month.slice(5, 7)) - 1, 1)
 }
 
-/** The day a `day_time` parameter names (YYYY-MM-DD, a trailing blank allowed), today when absent; null when malformed. */
-function dayOf(ctx: OpContext): Date | null {
-  const text = str(ctx, 'day_time')
-  if (text === '') return onDay(0, '00:00', new Date())
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
-  if (!m) return null
-  const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
-  return dateText(day) === text ? day : null
+/** The day named (today when none is); null for a day the calendar does not have. */
+function dayOf(dayTime: string | undefined): Date | null {
+  if (dayTime === undefined) return onDay(0, '00:00', new Date())
+  const day = new Date(Number(dayTime.slice(0, 4)), Number(dayTime.slice(5, 7)) - 1, Number(dayTime.slice(8, 10)))
+  return dateText(day) === dayTime ? day : null
 }
 
 /** One row per day of the month, marked where `has` says. */
@@ -120,22 +117,24 @@ function checkIns(db: Db, member: Member, day: Date, now = new Date()) {
 const ops = defineOps({
   monthCourse: {
     verb: 'GET',
+    params: MONTH,
     handler: (ctx) => {
-      const month = monthOf(ctx)
-      if (!month) return fail('月份格式错误')
+      const month = monthOf(ctx.params.month)
       return ok(monthRows(month, (day) => lessonsOfDay(ctx.db, me(ctx), day).length > 0))
     },
   },
   dayCourse: {
     verb: 'GET',
+    params: DAY,
     handler: (ctx) => {
-      const day = dayOf(ctx)
+      const day = dayOf(ctx.params.day_time)
       if (!day) return fail('日期格式错误')
       return ok({ time_show: dayName(day), list: lessonsOfDay(ctx.db, me(ctx), day).map((l) => l.card) })
     },
   },
   todayCourse: {
     verb: 'GET',
+    params: {},
     handler: (ctx) => {
       const member = me(ctx)
       const today = onDay(0, '00:00', new Date())
@@ -149,16 +148,17 @@ const ops = defineOps({
   },
   monthClock: {
     verb: 'GET',
+    params: MONTH,
     handler: (ctx) => {
-      const month = monthOf(ctx)
-      if (!month) return fail('月份格式错误')
+      const month = monthOf(ctx.params.month)
       return ok(monthRows(month, (day) => checkIns(ctx.db, me(ctx), day).length > 0))
     },
   },
   todayClock: {
     verb: 'GET',
+    params: DAY,
     handler: (ctx) => {
-      const day = dayOf(ctx)
+      const day = dayOf(ctx.params.day_time)
       if (!day) return fail('日期格式错误')
       const list = checkIns(ctx.db, me(ctx), day)
       return ok({ clock_number: list.length, list })
