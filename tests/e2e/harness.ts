@@ -351,7 +351,9 @@ async function snapshotDist(): Promise<string> {
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const distCopy = await snapshotDist()
 
-  const server = buildServer({ testControls: true, limits: options.limits })
+  // Stored-file addresses are given out on the preview server's origin, the app's own.
+  let appOrigin = ''
+  const server = buildServer({ testControls: true, limits: options.limits, publicOrigins: () => (appOrigin ? [appOrigin] : []) })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const apiUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
 
@@ -380,6 +382,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
   const secure = options.https === true
   const appUrl = `${secure ? 'https' : 'http'}://127.0.0.1:${(previewServer.httpServer.address() as AddressInfo).port}`
+  appOrigin = appUrl
 
   const asRoot = userInfo().uid === 0
   let browser: Browser

@@ -7,7 +7,7 @@ import { dateText, minuteText, secondText } from '../world/calendar'
 import {
   completedCourse, inClass, lessonApplyId, lessonMoment, lessonOfApplyId, syllabusTitle, type CommentRecord,
 } from '../world/learning'
-import { nextId, worldOf, type World } from '../world'
+import { nextId, ordersOf, worldOf, type World } from '../world'
 import { orderOf, type OrderRecord } from '../world/orders'
 import { coverKey, pictureAddress } from '../world/pictures'
 import { courseRecord } from './catalogue'
@@ -55,7 +55,7 @@ function myChild(world: World, member: Member, id: unknown) {
 
 /** The member's orders in class of one child. */
 function childOrders(world: World, member: Member, childId: number): OrderRecord[] {
-  return world.orders.filter((o) => o.member_id === member.id && o.children_id === childId && inClass(o))
+  return ordersOf(world, member.id).filter((o) => o.children_id === childId && inClass(o))
 }
 
 /** A held lesson of the member's, by its appointment id. */
@@ -102,7 +102,7 @@ const ops = defineOps({
     verb: 'GET',
     params: { pages: pageNo() },
     handler: (ctx) => {
-      const rows = worldOf(ctx.db).orders.filter((o) => o.member_id === me(ctx).id && inClass(o)).sort((a, b) => b.created.getTime() - a.created.getTime())
+      const rows = ordersOf(worldOf(ctx.db), me(ctx).id).filter(inClass)
       return ok(page(rows, ctx.params.pages).map((o) => ({ ...row(ctx, o), study_number: o.lessons_done, total_number: o.lessons })))
     },
   },
@@ -110,7 +110,7 @@ const ops = defineOps({
     verb: 'GET',
     params: { pages: pageNo() },
     handler: (ctx) => {
-      const rows = worldOf(ctx.db).orders.filter((o) => o.member_id === me(ctx).id && completedCourse(o)).sort((a, b) => b.created.getTime() - a.created.getTime())
+      const rows = ordersOf(worldOf(ctx.db), me(ctx).id).filter(completedCourse)
       return ok(page(rows, ctx.params.pages).map((o) => ({ ...row(ctx, o), show_text: `已完成全部${o.lessons}课时` })))
     },
   },

@@ -5,7 +5,7 @@ import { abs, defineOps, fail, ignored, me, num, ok, oneOf, text, type Db, type 
 import { courseById } from '../world/catalogue'
 import { minuteText, secondText } from '../world/calendar'
 import { inClass, LEAVE_STATE_TEXT, LEAVE_TYPES, leaveNumber, SCHOOL_OFFICE, type LeaveRecord } from '../world/learning'
-import { nextId, worldOf, type World } from '../world'
+import { nextId, ordersOf, worldOf, type World } from '../world'
 import { MINUTE, minuteOf } from './learning'
 
 const typeText = (type: number): string => LEAVE_TYPES.find((t) => t.type === type)?.title ?? ''
@@ -131,7 +131,7 @@ const ops = defineOps({
       const { children_id: childId, course_id: courseId, teacher_id: teacherId } = ctx.params
       const child = world.children.find((c) => c.id === childId && c.mid === member.id && c.apply_status === 1)
       if (!child) return fail('请选择学员姓名')
-      if (!world.orders.some((o) => o.member_id === member.id && o.children_id === child.id && o.course_id === courseId && inClass(o))) return fail('请选择所学课程')
+      if (!ordersOf(world, member.id).some((o) => o.children_id === child.id && o.course_id === courseId && inClass(o))) return fail('请选择所学课程')
       if (!teachersOf(ctx.db, courseId).some((t) => t.id === teacherId)) return fail('请选择审批老师')
       newLeave(world, { user_type: 1, member_id: member.id, children_id: child.id, course_id: courseId, teacher_id: teacherId, ...asked })
       return ok([], '提交成功')

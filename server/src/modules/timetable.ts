@@ -6,7 +6,7 @@ import { courseById, typeName } from '../world/catalogue'
 import { lessonsOn } from '../world/classes'
 import { dateText, onDay, secondText, START_DAY } from '../world/calendar'
 import { inClass } from '../world/learning'
-import { worldOf } from '../world'
+import { ordersOf, worldOf } from '../world'
 import type { CourseCard } from '../../../src/core/api/types/records'
 
 const DAY_MS = 86_400_000
@@ -40,7 +40,7 @@ function lessonsOfDay(db: Db, member: Member, day: Date, now = new Date()): DayL
   const mine = world.children.filter((c) => c.mid === member.id && c.apply_status === 1)
   const out: DayLesson[] = []
   for (const { lesson, child } of lessonsOn(mine.map((c) => c.id), day)) {
-    const order = world.orders.find((o) => o.member_id === member.id && o.children_id === child && o.course_id === lesson.course_id && inClass(o))
+    const order = ordersOf(world, member.id).find((o) => o.children_id === child && o.course_id === lesson.course_id && inClass(o))
     const course = courseById(lesson.course_id)
     if (!order || !course) continue
     const n = order.lessons_done + 1 + Math.floor((day.getTime() - START_DAY.getTime()) / DAY_MS / 7)
