@@ -12,10 +12,10 @@ export const REBUILD_MS = 2000
 
 /** How a calendar screen asks for a month's marks and for one day. */
 export interface CalendarDaysOptions<D> {
-  /** Without a month the current one; `month` is YYYY-MM. */
-  month: (params: { month?: string }) => Promise<ApiReply<MonthMark[]>>
-  /** Without a day today; `day_time` is YYYY-MM-DD and one blank. */
-  day: (params: { day_time?: string }) => Promise<ApiReply<D>>
+  /** Without a month the current one; a month is YYYY-MM. */
+  month: (month?: string) => Promise<ApiReply<MonthMark[]>>
+  /** Without a day today; a day is YYYY-MM-DD and one blank. */
+  day: (dayTime?: string) => Promise<ApiReply<D>>
   /** Whether a day reply has what the screen shows; one without leaves the screen as it was. */
   accept: (data: D | null | undefined) => boolean
   /** Shows a day's reply. */
@@ -46,16 +46,16 @@ export function useCalendarDays<D>(options: CalendarDaysOptions<D>): CalendarDay
   const marks = ref<number[]>([])
   const calendarKey = ref(0)
   const timers = useTimers()
-  let monthParams: { month?: string } = {}
-  let dayParams: { day_time?: string } = {}
+  let monthAsked: string | undefined
+  let dayAsked: string | undefined
   // A month pick empties the day: a day reply asked before it must not fill it again.
   let dayTurn = 0
   let rebuild: (() => void) | null = null
 
-  const month = useQuery(() => options.month(monthParams), {
+  const month = useQuery(() => options.month(monthAsked), {
     onData: (rows) => {
       marks.value = signListOf(rows)
-      if (monthParams.month === undefined) return
+      if (monthAsked === undefined) return
       rebuild?.()
       rebuild = timers.later(REBUILD_MS, () => {
         calendarKey.value += 1
@@ -65,12 +65,12 @@ export function useCalendarDays<D>(options: CalendarDaysOptions<D>): CalendarDay
 
   const day = useQuery(() => {
     const turn = dayTurn
-    return options.day(dayParams).then((reply) => (turn === dayTurn ? reply : Promise.reject()))
+    return options.day(dayAsked).then((reply) => (turn === dayTurn ? reply : Promise.reject()))
   }, {
     accept: options.accept,
     onData: (data, reply) => {
       // The first list (today's) counts only with code 1; a picked day's whatever its code.
-      if (dayParams.day_time === undefined && !succeeded(reply, 'loose')) return
+      if (dayAsked === undefined && !succeeded(reply, 'loose')) return
       options.show(data)
     },
   })
@@ -81,12 +81,12 @@ export function useCalendarDays<D>(options: CalendarDaysOptions<D>): CalendarDay
     marks,
     calendarKey,
     pickDay(date) {
-      dayParams = { day_time: timeformat2(date) }
+      dayAsked = timeformat2(date)
       void day.reload()
     },
     pickMonth(picked) {
       void nextTick(() => {
-        monthParams = { month: `${picked.year}-${String(picked.month).padStart(2, '0')}` }
+        monthAsked = `${picked.year}-${String(picked.month).padStart(2, '0')}`
         marks.value = []
         dayTurn += 1
         options.clearDay()

@@ -17,6 +17,16 @@ import newsFirst from '@/pages/parent/discovery/news.first'
 import classFirst from '@/pages/parent/discovery/class.first'
 import delayclassFirst from '@/pages/parent/courses/delayclass.first'
 import mylistFirst from '@/pages/parent/orders/mylist.first'
+import timetableFirst from '@/pages/parent/timetable/timetable.first'
+import signRecordFirst from '@/pages/parent/timetable/signRecord.first'
+import todaycourseFirst from '@/pages/parent/timetable/todaycourse.first'
+import classArrangeFirst from '@/pages/parent/courses/classArrange.first'
+import onclassdetailFirst from '@/pages/parent/courses/onclassdetail.first'
+import bookcourseFirst, { fromListFirst } from '@/pages/parent/courses/bookcourse.first'
+import askforleaveFirst from '@/pages/parent/leave/askforleave.first'
+import askforleavedetailFirst from '@/pages/parent/leave/askforleavedetail.first'
+import askleaveFirst from '@/pages/parent/leave/askleave.first'
+import reteacherFirst from '@/pages/parent/study/reteacher.first'
 
 export const parentRoutes = [
   screen('home', '', () => import('@/pages/parent/discovery/home.vue'), {
@@ -50,10 +60,7 @@ export const parentRoutes = [
     first: delayclassdetailFirst,
   }),
   screen('onclassdetail', '/:id/:children_id/:order_id', () => import('@/pages/parent/courses/onclassdetail.vue'), {
-    first: (to) => [
-      { op: 'courseBuyDetail', params: { course_id: pathParam(to, 'id')!, children_id: pathParam(to, 'children_id')!, order_id: pathParam(to, 'order_id')! } },
-      { op: 'getMemberChildren' },
-    ],
+    first: onclassdetailFirst,
     next: ['bookcoursefromlist', 'evaluate', 'teacherintro', 'lookmore'],
   }),
   screen('studentinfo', '/:id/:datax', () => import('@/pages/parent/orders/studentinfo.vue'), {
@@ -65,22 +72,22 @@ export const parentRoutes = [
     next: ['mylist'],
   }),
   screen('askforleave', '', () => import('@/pages/parent/leave/askforleave.vue'), {
-    first: [{ op: 'leaveList' }],
+    first: askforleaveFirst,
     next: ['askforleavedetail'],
   }),
   screen('askforleavedetail', '/:id', () => import('@/pages/parent/leave/askforleavedetail.vue'), {
-    first: (to) => [{ op: 'leaveRead', params: { leave_id: pathParam(to, 'id')! } }],
+    first: askforleavedetailFirst,
   }),
   // The prefill waits for the children, and the last booking with it.
-  screen('bookcourse', '', () => import('@/pages/parent/courses/bookcourse.vue'), { first: [{ op: 'getMemberChildren' }], next: ['timetable'] }),
+  screen('bookcourse', '', () => import('@/pages/parent/courses/bookcourse.vue'), { first: bookcourseFirst, next: ['timetable'] }),
   screen('bookcoursefromlist', '', () => import('@/pages/parent/courses/bookcourse.vue'), {
-    first: [{ op: 'getMemberChildren' }],
+    first: fromListFirst,
     next: ['timetable'],
   }),
   screen('timetable', '', () => import('@/pages/parent/timetable/timetable.vue'), {
-    first: [{ op: 'monthCourse' }, { op: 'dayCourse' }],
+    first: timetableFirst,
   }),
-  screen('todaycourse', '', () => import('@/pages/parent/timetable/todaycourse.vue'), { first: [{ op: 'todayCourse' }] }),
+  screen('todaycourse', '', () => import('@/pages/parent/timetable/todaycourse.vue'), { first: todaycourseFirst }),
   screen('match', '', () => import('@/pages/parent/discovery/match.vue'), {
     first: matchFirst,
     next: ['matchdetail'],
@@ -105,10 +112,10 @@ export const parentRoutes = [
   screen('dialogue', '', () => import('@/pages/messages/dialogue.vue')),
   screen('personal', '', () => import('@/pages/parent/profile/personal.vue')),
   screen('signRecord', '', () => import('@/pages/parent/timetable/signRecord.vue'), {
-    first: [{ op: 'monthClock' }, { op: 'todayClock' }],
+    first: signRecordFirst,
   }),
   screen('classArrange', '', () => import('@/pages/parent/courses/classArrange.vue'), {
-    first: [{ op: 'studyCourse', params: { pages: 1 }, loading: { max: 6000 } }],
+    first: classArrangeFirst,
     next: ['onclassdetail'],
   }),
   screen('delayclass', '', () => import('@/pages/parent/courses/delayclass.vue'), {
@@ -129,11 +136,11 @@ export const parentRoutes = [
     next: ['classdetail', 'onclassdetail'],
   }),
   screen('askleave', '', () => import('@/pages/parent/leave/askleave.vue'), {
-    first: [{ op: 'getMemberChildren' }, { op: 'get_level_type' }],
+    first: askleaveFirst,
     next: ['askforleave'],
   }),
   screen('reteacher', '', () => import('@/pages/parent/study/reteacher.vue'), {
-    first: [{ op: 'visitList', params: { pages: 1 }, loading: { block: false } }],
+    first: reteacherFirst,
   }),
   screen('feedback', '', () => import('@/pages/parent/feedback/feedback.vue')),
   screen('invitefamily', '', () => import('@/pages/parent/family/invitefamily.vue')),
