@@ -225,15 +225,15 @@ export const NOT_SIGNED_IN = '登录已失效，请重新登录'
 export const NOT_THIS_MEMBER = '用户身份验证失败'
 
 function storeChatFile(caller: Caller, file: UploadedFile | undefined, kind: 'image' | 'video'): string | Reply {
-  if (!file || file.data.length === 0) return fail(kind === 'image' ? '请选择图片' : '请选择视频')
+  if (!file || file.size === 0) return fail(kind === 'image' ? '请选择图片' : '请选择视频')
   if (kind === 'image') {
-    const type = pictureType(file.mimetype, file.data)
+    const type = pictureType(file.mimetype, file.head)
     if (!type) return fail('图片类型必须是.gif,jpeg,jpg,png,bmp中的一种')
-    if (file.data.length > CHAT_PICTURE_MAX) return fail('单张图片不能大于5M')
-    return caller.db.storeFile(file.filename, file.data, type)
+    if (file.size > CHAT_PICTURE_MAX) return fail('单张图片不能大于5M')
+    return caller.db.storeFile(file.filename, file, type, caller.member)
   }
   if (!isVideoType(file.mimetype)) return fail('请选择视频文件')
-  return caller.db.storeFile(file.filename, file.data, file.mimetype)
+  return caller.db.storeFile(file.filename, file, file.mimetype, caller.member)
 }
 
 /** A message body as sent: the stored files' paths as addresses on the reader's origin. */

@@ -52,11 +52,15 @@ export interface Member {
   [field: string]: unknown
 }
 
-/** A file of a multipart request. */
+/** A file of a multipart request, written to disk as it arrived. */
 export interface UploadedFile {
   filename: string
   mimetype: string
-  data: Buffer
+  size: number
+  /** The first bytes, for checking what the file really is. */
+  head: Buffer
+  /** Where it waits until `Db.storeFile` keeps it; removed once the request is answered otherwise. */
+  path: string
 }
 
 /** What a handler is given. */
@@ -125,8 +129,11 @@ export interface Db {
   slice<T>(key: string, init: () => T): T
   /** The next id of a counter. */
   nextId(counter: string): number
-  /** Stores an uploaded file and returns its public address path ("/files/..."). */
-  storeFile(name: string, data: Buffer, mimetype: string): string
+  /**
+   * Stores an uploaded file (bytes, or a file of the request) on disk under the member who sent it and
+   * returns its public address path ("/files/...").
+   */
+  storeFile(name: string, content: Buffer | UploadedFile, mimetype: string, owner?: Member | null): string
   /** Whether a path or address was issued by `storeFile` or belongs to the seeded files. */
   issued(address: string): boolean
   /** Starts a session for the member: a fresh random token, remembered in `tokens`. */
