@@ -32,6 +32,8 @@ export interface Limits {
   memberBodyBytes: number
   /** Text fields of one multipart upload, in all (a picture arrives as a data URL in one). */
   uploadFieldBytes: number
+  /** What all uploads being read may hold in memory together (their fields); one past it is refused. */
+  uploadFieldBytesAtOnce: number
   /** Request line and headers together; the query travels in the request line. */
   headerBytes: number
   /** Largest frame the messaging socket takes; a larger one closes the socket. */
@@ -56,6 +58,7 @@ export function limitsFromEnv(): Limits {
     anonymousBodyBytes: setting('ANONYMOUS_BODY_KB', 64) * 1024,
     memberBodyBytes: setting('MEMBER_BODY_KB', 16 * 1024) * 1024,
     uploadFieldBytes: setting('UPLOAD_FIELDS_MB', 41) * 1024 * 1024,
+    uploadFieldBytesAtOnce: setting('UPLOAD_FIELDS_AT_ONCE_MB', 48) * 1024 * 1024,
     headerBytes: setting('HEADER_KB', 96) * 1024,
     socketMaxFrameBytes: setting('SOCKET_MAX_FRAME_KB', 64) * 1024,
   }

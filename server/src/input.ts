@@ -71,6 +71,8 @@ export class TooLarge extends Refused {
 
 /** The answer to an upload that arrives slower than the least pace the server waits for. */
 export const TOO_SLOW = '网络太慢，上传已中断，请在网络较好时重试'
+/** The answer to an upload when the server reads as many as it will at once. */
+export const TOO_MANY_UPLOADS = '当前上传的文件过多，请稍后再试'
 
 /** Raised for a body that cannot be read (a broken multipart form): answered with HTTP 400. */
 export class BadBody extends Error {}
@@ -90,6 +92,8 @@ export interface FormReading {
   beforeFile?: () => void
   /** Only the fields' names matter (a scripted reply logs them): long values are cut, not refused. */
   namesOnly?: boolean
+  /** Hears the bytes that went to a file (and so are not held in memory). */
+  written?: (bytes: number) => void
 }
 
 const HEAD_BYTES = 64
@@ -99,7 +103,7 @@ const NAME_ONLY_VALUE_BYTES = 1024
 const PLAIN_FORM_FIELD_BYTES = 1024 * 1024
 
 /** Writes one file part to `dir` as it arrives, within `room` bytes; the start is kept for type checks. */
-async function saveFile(stream: NodeJS.ReadableStream, dir: string, room: number, meter: BodyMeter): Promise<{ path: string; size: number; head: Buffer }> {
+async function saveFile(stream: NodeJS.ReadableStream, dir: string, room: number, meter: BodyMeter, written?: (bytes: number) => void): Promise<{ path: string; size: number; head: Buffer }> {
   const path = join(dir, `incoming-${randomBytes(12).toString('hex')}`)
   meter.leftovers.add(path)
   let size = 0
@@ -107,6 +111,7 @@ async function saveFile(stream: NodeJS.ReadableStream, dir: string, room: number
   const count = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length
+      written?.(chunk.length)
       if (head.length < HEAD_BYTES) head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)])
       if (size > room) done(new TooLarge())
       else done(null, chunk)
@@ -127,14 +132,14 @@ export async function readMultipart(request: FastifyRequest, reading: FormReadin
   if (declaredLength(request) > meter.limit) throw new TooLarge()
   let fieldBytes = 0
   let fileBytes = 0
-  let stopSlow = () => {}
-  // A body that turns too slow while it is read is answered with the cause, and its connection ends.
+  let stopWatching = () => {}
+  // A body stopped while it is read (too slow, or the server too busy) is answered with the cause, and its connection ends.
   const slow = new Promise<never>((_resolve, reject) => {
-    const off = meter.onSlow(() => {
-      reject(new Refused(TOO_SLOW, true))
+    const off = meter.onStop((cut) => {
+      reject(new Refused(cut === 'busy' ? TOO_MANY_UPLOADS : TOO_SLOW, true))
       return true
     })
-    stopSlow = () => void off()
+    stopWatching = () => void off()
   })
   slow.catch(() => undefined)
   try {
@@ -152,7 +157,7 @@ export async function readMultipart(request: FastifyRequest, reading: FormReadin
         }
         if (reading.fileBytes <= 0) throw new TooLarge()
         reading.beforeFile?.()
-        const saved = await Promise.race([saveFile(part.file, reading.dir, reading.fileBytes - fileBytes, meter), slow])
+        const saved = await Promise.race([saveFile(part.file, reading.dir, reading.fileBytes - fileBytes, meter, reading.written), slow])
         if (part.file.truncated) throw new TooLarge()
         fileBytes += saved.size
         files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, ...saved }
@@ -172,7 +177,7 @@ export async function readMultipart(request: FastifyRequest, reading: FormReadin
     if (/LIMIT|TOO_LARGE|_SIZE/i.test(code)) throw new TooLarge()
     throw new BadBody(code || 'unreadable multipart body')
   } finally {
-    stopSlow()
+    stopWatching()
   }
   return { params, files }
 }
@@ -272,8 +277,13 @@ export class UploadGate {
   private reading = 0
   private readingBy = new Map<number, number>()
   private used = new Map<number, number>()
+  /** Bytes of the uploads being read that went to no file: fields, which are held in memory whole. */
+  private held = 0
 
-  constructor(private limits: Pick<Limits, 'uploadQuotaBytes' | 'uploadsAtOnce' | 'uploadsAtOncePerMember' | 'uploadFieldBytes'>, private dir: () => string) {}
+  constructor(
+    private limits: Pick<Limits, 'uploadQuotaBytes' | 'uploadsAtOnce' | 'uploadsAtOncePerMember' | 'uploadFieldBytes' | 'uploadFieldBytesAtOnce'>,
+    private dir: () => string,
+  ) {}
 
   /** Reads a member's upload within the limits; refuses (before reading) when they are reached. */
   async read(memberId: number, request: FastifyRequest): Promise<{ params: Params; files: Record<string, UploadedFile> }> {
@@ -285,7 +295,7 @@ export class UploadGate {
     const take = () => {
       if (holding) return
       if (this.reading >= this.limits.uploadsAtOnce || (this.readingBy.get(memberId) ?? 0) >= this.limits.uploadsAtOncePerMember) {
-        throw new Refused('当前上传的文件过多，请稍后再试')
+        throw new Refused(TOO_MANY_UPLOADS)
       }
       this.reading += 1
       this.readingBy.set(memberId, (this.readingBy.get(memberId) ?? 0) + 1)
@@ -294,10 +304,19 @@ export class UploadGate {
     // A chunked body declares nothing, so it is no small one.
     if (!(declared <= SLOT_FREE_BYTES)) take()
     const meter = meterOf(request)
+    // Every byte counts against the quota; the ones that go to no file are held until the form is read,
+    // and all uploads together hold no more than `uploadFieldBytesAtOnce`.
+    let mine = 0
+    const hold = (bytes: number) => {
+      mine += bytes
+      this.held += bytes
+      if (bytes > 0 && this.held > this.limits.uploadFieldBytesAtOnce) meter.stop('busy')
+    }
     const charge = (bytes: number) => {
       const used = (this.used.get(memberId) ?? 0) + bytes
       this.used.set(memberId, used)
       if (used > quota + FORM_SLACK) meter.stop('too-large')
+      else hold(bytes)
     }
     const stop = meter.onBytes(charge)
     charge(meter.received)
@@ -307,9 +326,11 @@ export class UploadGate {
         fieldBytes: this.limits.uploadFieldBytes,
         dir: this.dir(),
         beforeFile: holding ? undefined : take,
+        written: (bytes) => hold(-Math.min(bytes, mine)),
       })
     } finally {
       stop()
+      this.held -= mine
       if (holding) {
         this.reading -= 1
         const mine = (this.readingBy.get(memberId) ?? 1) - 1

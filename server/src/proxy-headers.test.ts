@@ -1,12 +1,12 @@
 // @vitest-environment node
-// The dev server forwards a request whose query is long (homework content) to the demo back-end
-// instead of refusing it at its own door.
+// The dev server, as the project's own configuration sets it up, forwards a request whose query is long
+// (homework content) to the demo back-end instead of refusing it at its own door.
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import type { AddressInfo } from 'node:net'
 import { createServer, type ViteDevServer } from 'vite'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { headerRoom } from '../../scripts/header-room-plugin'
+import { fileURLToPath } from 'node:url'
 
 let backend: FastifyInstance
 let dev: ViteDevServer
@@ -14,15 +14,17 @@ beforeAll(async () => {
   backend = buildServer({ testControls: false })
   await backend.listen({ port: 0, host: '127.0.0.1' })
   const target = `http://127.0.0.1:${(backend.server.address() as AddressInfo).port}`
+  // The configuration reads where the back-end is when it loads.
+  process.env.VERAMO_BACKEND = target
   dev = await createServer({
-    configFile: false,
+    configFile: fileURLToPath(new URL('../../vite.config.ts', import.meta.url)),
     logLevel: 'silent',
-    plugins: [headerRoom()],
-    server: { host: '127.0.0.1', port: 0, proxy: { '/v1/': { target, changeOrigin: true } } },
+    server: { port: 0, strictPort: false },
   })
   await dev.listen()
 })
 afterAll(async () => {
+  delete process.env.VERAMO_BACKEND
   await dev.close()
   await backend.close()
 })

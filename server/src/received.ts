@@ -5,8 +5,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { Limits } from './config'
 
-/** Why a body lost its connection. */
-export type Cut = 'too-large' | 'too-slow'
+/** Why a body was stopped: past its limit, too slow, or too much of it held at once server-wide. */
+export type Cut = 'too-large' | 'too-slow' | 'busy'
 
 /** The bytes of one request body as they arrive, against its limits. */
 export class BodyMeter {
@@ -15,7 +15,7 @@ export class BodyMeter {
   /** Files written for this request that no operation kept; removed once it is answered. */
   readonly leftovers = new Set<string>()
   private listeners = new Set<(bytes: number) => void>()
-  private slowHandlers = new Set<() => boolean>()
+  private stopHandlers = new Set<(cut: Cut) => boolean>()
 
   constructor(private request: FastifyRequest, public limit: number) {}
 
@@ -32,12 +32,12 @@ export class BodyMeter {
   }
 
   /**
-   * A reader that can still answer when the body turns too slow: the handler returns true when it
-   * answers (and closes the connection itself), false to let the connection simply end.
+   * A reader that can still answer when the body is stopped for being slow or for the server being
+   * busy: the handler returns true when it answers (and the connection ends after the answer).
    */
-  onSlow(handler: () => boolean): () => void {
-    this.slowHandlers.add(handler)
-    return () => this.slowHandlers.delete(handler)
+  onStop(handler: (cut: Cut) => boolean): () => void {
+    this.stopHandlers.add(handler)
+    return () => this.stopHandlers.delete(handler)
   }
 
   count(bytes: number): void {
@@ -46,11 +46,14 @@ export class BodyMeter {
     for (const listener of this.listeners) listener(bytes)
   }
 
-  /** Ends the body: a slow upload is answered by its reader when one is listening, anything else loses its connection. */
+  /**
+   * Ends the body. One past its limit loses its connection at once; a slow one, or one the server is
+   * too busy for, is answered by its reader when one is listening (else it loses its connection too).
+   */
   stop(cut: Cut): void {
     if (this.cut) return
     this.cut = cut
-    if (cut === 'too-slow' && [...this.slowHandlers].some((answered) => answered())) return
+    if (cut !== 'too-large' && [...this.stopHandlers].some((answered) => answered(cut))) return
     const raw = this.request.raw
     raw.socket?.destroy()
     raw.destroy()

@@ -171,7 +171,7 @@ describe('bodies past their limits', () => {
   let server: Server
   const total = 64 * 1024 * 1024
   beforeAll(async () => {
-    server = await start({ anonymousBodyBytes: 16 * 1024, uploadFieldBytes: 256 * 1024, uploadQuotaBytes: 2 * 1024 * 1024 })
+    server = await start({ anonymousBodyBytes: 16 * 1024, uploadFieldBytes: 768 * 1024, uploadFieldBytesAtOnce: 1024 * 1024, uploadQuotaBytes: 2 * 1024 * 1024 })
   })
   afterAll(() => server.app.close())
 
@@ -191,6 +191,24 @@ describe('bodies past their limits', () => {
     expect(up.status).toBe(200)
   })
 
+  it('holds no more fields in memory at once than its limit for all uploads', async () => {
+    const [first, second] = await Promise.all([server.signIn('parent2'), server.signIn('teacher2')])
+    const field = (name: string) => Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n`)
+    const picture = Buffer.alloc(600 * 1024, 97)
+    const h = head()
+    const slowly = postRaw(server.port, {
+      path: '/v1/add_video_file', type: form, token: first, chunked: true, everyMs: 300,
+      pieces: [field('note'), picture, Buffer.from('\r\n'), Buffer.concat([h, Buffer.alloc(1024, 1), tail])],
+    })
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    const meanwhile = await postRaw(server.port, {
+      path: '/v1/add_video_file', type: form, token: second, chunked: true,
+      pieces: [field('note'), picture, Buffer.from('\r\n'), Buffer.concat([h, Buffer.alloc(1024, 1), tail])],
+    })
+    expect(JSON.parse(meanwhile.body)).toMatchObject({ code: 0, msg: '当前上传的文件过多，请稍后再试' })
+    expect(JSON.parse((await slowly).body)).toMatchObject({ code: 1 })
+  })
+
   it('counts a chunked upload\'s bytes against the quota as they arrive', async () => {
     const token = await server.signIn('teacher')
     const h = head()
@@ -198,7 +216,7 @@ describe('bodies past their limits', () => {
       path: '/v1/add_video_file', type: form, token, chunked: true,
       pieces: (function* () { yield h; yield* filler(8 * 1024 * 1024); yield tail })(),
     })
-    expect(big.sentWhenAnswered).toBeLessThan(8 * 1024 * 1024)
+    expect(big, big.body).toMatchObject({ status: 0 })
     const small = await postVideo(server.port, 1024, token)
     expect(JSON.parse(small.body)).toMatchObject({ code: 0, msg: '上传空间已用完，请联系学校' })
   })
