@@ -134,30 +134,30 @@ export async function readMultipart(request: FastifyRequest, reading: FormReadin
   let fileBytes = 0
   let stopWatching = () => {}
   // A body stopped while it is read (too slow, or the server too busy) is answered with the cause, and its connection ends.
-  const slow = new Promise<never>((_resolve, reject) => {
+  const stopped = new Promise<never>((_resolve, reject) => {
     const off = meter.onStop((cut) => {
       reject(new Refused(cut === 'busy' ? TOO_MANY_UPLOADS : TOO_SLOW, true))
       return true
     })
     stopWatching = () => void off()
   })
-  slow.catch(() => undefined)
+  stopped.catch(() => undefined)
   try {
     const parts = request.parts({
       limits: { fieldSize: reading.namesOnly ? NAME_ONLY_VALUE_BYTES : Math.min(reading.fieldBytes, MULTIPART_MAX), fileSize: Math.min(reading.fileBytes, MULTIPART_MAX), files: 10, fields: 100, parts: 110 },
     })[Symbol.asyncIterator]()
     for (;;) {
-      const next = await Promise.race([parts.next(), slow])
+      const next = await Promise.race([parts.next(), stopped])
       if (next.done) break
       const part = next.value
       if (part.type === 'file') {
+        if (reading.fileBytes <= 0) throw new TooLarge()
         if (reading.dir === null) {
-          await Promise.race([pipeline(part.file, new Transform({ transform: (_chunk, _encoding, done) => done() })), slow])
+          await Promise.race([pipeline(part.file, new Transform({ transform: (_chunk, _encoding, done) => done() })), stopped])
           continue
         }
-        if (reading.fileBytes <= 0) throw new TooLarge()
         reading.beforeFile?.()
-        const saved = await Promise.race([saveFile(part.file, reading.dir, reading.fileBytes - fileBytes, meter, reading.written), slow])
+        const saved = await Promise.race([saveFile(part.file, reading.dir, reading.fileBytes - fileBytes, meter, reading.written), stopped])
         if (part.file.truncated) throw new TooLarge()
         fileBytes += saved.size
         files[part.fieldname] = { filename: part.filename, mimetype: part.mimetype, ...saved }
