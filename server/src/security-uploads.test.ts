@@ -83,7 +83,8 @@ describe('uploads', () => {
     const over = await postVideo(server.port, VIDEO_MAX + 1, token)
     expect(over.status).toBe(200)
     expect(JSON.parse(over.body)).toMatchObject({ code: 0, msg: '文件过大，请重新选择' })
-  })
+    // Two bodies of 300 MB each, the first written to disk: more than the default time on a busy machine.
+  }, 20_000)
 
   it.each([
     ['a form cut off inside its file', `multipart/form-data; boundary=${BOUNDARY}`, `${head().toString()}abc`],
