@@ -31,6 +31,11 @@ export interface ServerOptions {
   limits?: Partial<Limits>
   /** Where the folder of uploads is made; UPLOAD_DIR, else the system's temporary folder. */
   uploadDir?: string
+  /**
+   * Origins besides PUBLIC_ORIGINS under which stored-file addresses are given out, asked for at each
+   * request (a test's preview server, whose port is known only once it listens).
+   */
+  publicOrigins?: () => readonly string[]
 }
 
 function registerControls(app: FastifyInstance, state: ServerState, controls: Controls): void {
@@ -101,13 +106,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // A client that ends its side once the request is written still gets the answer: without this, the
   // end of its side would drop a request still being answered (an upload being written to disk).
   ;(app.server as { httpAllowHalfOpen?: boolean }).httpAllowHalfOpen = true
+  app.decorate('publicOrigins', options.publicOrigins ?? (() => []))
   const db = createDb(limits, options.uploadDir)
   const controls = options.testControls ? new Controls() : null
   const state: ServerState = {
     db,
     ops: collectOps(options.modules ?? modules),
     controls,
-    hub: new SocketHub(db, options.testControls),
+    hub: new SocketHub(db, limits, options.testControls),
     limits,
     uploads: new UploadGate(limits, () => db.uploadDir()),
   }

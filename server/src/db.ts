@@ -26,10 +26,15 @@ export interface ServerDb extends Db {
   sessionMember(token: string): Member | undefined
   /** Ends a session at once. */
   endSession(token: string): void
-  /** A messaging sign-out with this token: the session ends unless the token signs a socket in soon (a reconnect). */
-  signedOut(token: string): void
+  /**
+   * A messaging sign-out with this token. `final` when it is known to be the app's sign-out: the session
+   * ends at once; otherwise it ends after the grace unless a socket signs in with it first (a reconnect).
+   */
+  signedOut(token: string, final: boolean): void
   /** A socket signed in with this token: a messaging sign-out just before was a reconnect, not a sign-out. */
   resumed(token: string): void
+  /** Calls `listener` with every session token that ends, whatever ends it (sign-out, expiry, a new password, reset). */
+  onSessionEnded(listener: (token: string) => void): void
 }
 
 /** An upload as the server keeps it: on disk, with the member who sent it. */
@@ -38,8 +43,8 @@ export interface StoredUpload {
   size: number
   /** Where its bytes are. */
   disk: string
-  /** The member id of the sender (none for a file stored outside a request). */
-  owner: number | null
+  /** The member who uploaded it: the only one who may name it as a picture of their own. */
+  owner: number
 }
 
 // Folders made for uploads go with the process even when nobody closes the server that made them.
@@ -49,6 +54,7 @@ process.once('exit', () => {
 })
 
 interface SessionTimes {
+  member: number
   expires: number
   /** When a messaging sign-out came with the token and no socket followed yet. */
   signedOutAt?: number
@@ -88,20 +94,25 @@ function extensionFor(name: string, mimetype: string): string {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
+/** The origins configured in PUBLIC_ORIGINS (comma-separated), in their order. */
+export function listedOrigins(): string[] {
+  return (process.env.PUBLIC_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)
+}
+
 /**
  * Whether requests reaching the server by this origin make its addresses ours. Any caller can name any
- * host; only this machine's names and the configured public origins (PUBLIC_ORIGINS, comma-separated,
- * for a deployment behind a named proxy) count.
+ * host, and a proxy on this machine passes on whatever host it was called by; only this server's own
+ * address on this machine (plain http, the port it listens on) and the configured origins count.
  */
-export function isServedOrigin(origin: string): boolean {
+export function isServedOrigin(origin: string, ownPort: number | undefined, listed: readonly string[]): boolean {
   let url: URL
   try {
     url = new URL(origin)
   } catch {
     return false
   }
-  const listed = (process.env.PUBLIC_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)
-  return LOOPBACK.has(url.hostname) || listed.includes(url.origin)
+  if (listed.includes(url.origin)) return true
+  return url.protocol === 'http:' && LOOPBACK.has(url.hostname) && ownPort !== undefined && Number(url.port || 80) === ownPort
 }
 
 /**
@@ -123,6 +134,7 @@ export function createDb(
   }
   let sessions = new Map<string, SessionTimes>()
   const origins = new Set<string>()
+  const endListeners: ((token: string) => void)[] = []
 
   const live = (token: string, now: number): boolean => {
     const times = sessions.get(token)
@@ -137,6 +149,19 @@ export function createDb(
     if (now - sweptAt < 60_000) return
     sweptAt = now
     for (const token of [...sessions.keys()]) live(token, now)
+  }
+
+  /** The path of an address given out by this server: a stored path as it is, an absolute one on an origin it was reached by. */
+  const pathOf = (address: string): string | null => {
+    if (typeof address !== 'string' || address === '') return null
+    if (address.startsWith('/files/')) return address
+    let url: URL
+    try {
+      url = new URL(address)
+    } catch {
+      return null
+    }
+    return origins.has(url.origin) && !url.search && !url.hash ? url.pathname : null
   }
 
   const db: ServerDb = {
@@ -154,7 +179,7 @@ export function createDb(
       return n
     },
 
-    storeFile(name: string, content: Buffer | UploadedFile, mimetype: string, owner?: Member | null): string {
+    storeFile(name: string, content: Buffer | UploadedFile, mimetype: string, owner: number): string {
       // Random names: an upload is public by its address, so the address must not be guessable.
       const stem = randomBytes(12).toString('hex')
       const ext = extensionFor(name, mimetype)
@@ -169,24 +194,16 @@ export function createDb(
         size = content.size
       }
       const path = `/files/u/${stem}.${ext}`
-      uploads.set(path, { mimetype: mimetype.split(';')[0].trim().toLowerCase() || 'application/octet-stream', size, disk, owner: owner?.id ?? null })
+      uploads.set(path, { mimetype: mimetype.split(';')[0].trim().toLowerCase() || 'application/octet-stream', size, disk, owner })
       return path
     },
 
-    issued(address: string): boolean {
-      if (typeof address !== 'string' || address === '') return false
-      let path = address
-      if (!address.startsWith('/files/')) {
-        let url: URL
-        try {
-          url = new URL(address)
-        } catch {
-          return false
-        }
-        if (!origins.has(url.origin) || url.search || url.hash) return false
-        path = url.pathname
-      }
-      return db.file(path) !== undefined
+    issuedPath(address: string, owner: number): string | null {
+      const path = pathOf(address)
+      if (path === null) return null
+      const upload = uploads.get(path)
+      if (upload) return upload.owner === owner ? path : null
+      return publishedFile(path) ? path : null
     },
 
     signIn(member: Member): string {
@@ -194,7 +211,7 @@ export function createDb(
       sweep(now)
       const token = randomBytes(24).toString('base64url')
       db.tokens.set(token, member.id)
-      sessions.set(token, { expires: now + limits.sessionTtlMs })
+      sessions.set(token, { member: member.id, expires: now + limits.sessionTtlMs })
       return token
     },
 
@@ -205,13 +222,21 @@ export function createDb(
     },
 
     endSession(token: string): void {
+      const known = sessions.has(token) || db.tokens.has(token)
       db.tokens.delete(token)
       sessions.delete(token)
+      if (known) for (const listener of endListeners) listener(token)
     },
 
-    signedOut(token: string): void {
+    endSessionsOf(memberId: number): void {
+      for (const [token, times] of [...sessions]) if (times.member === memberId) db.endSession(token)
+    },
+
+    signedOut(token: string, final: boolean): void {
       const times = sessions.get(token)
-      if (times && times.signedOutAt === undefined) times.signedOutAt = Date.now()
+      if (!times) return
+      if (final) db.endSession(token)
+      else times.signedOutAt ??= Date.now()
     },
 
     resumed(token: string): void {
@@ -219,17 +244,23 @@ export function createDb(
       if (times && live(token, Date.now())) delete times.signedOutAt
     },
 
+    onSessionEnded(listener: (token: string) => void): void {
+      endListeners.push(listener)
+    },
+
     memberByZuncode(zuncode: string): Member | undefined {
       return db.members.find((m) => m.zuncode === zuncode)
     },
 
     reset(): void {
+      const ended = [...sessions.keys()]
       db.members = seedMembers()
       db.tokens = new Map()
       sessions = new Map()
       slices = new Map()
       counters = new Map()
       dropUploads()
+      for (const token of ended) for (const listener of endListeners) listener(token)
     },
 
     noteOrigin(origin: string): void {

@@ -9,7 +9,7 @@ import { tmpdir, userInfo } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { preview, type PreviewServer } from 'vite'
 import { backendProxy } from '../../vite.config.ts'
@@ -19,6 +19,9 @@ import type { Script } from '../../server/src/controls'
 import type { SocketRecord } from '../../server/src/socket'
 import type { RequestLogEntry } from '../../server/src/controls'
 import { serveFixtures, type FixturesServer } from './fixtures-app/serve'
+import { UNTAKEN_MARK } from '../../src/core/log'
+import { earlyRequests, type First } from '../../src/core/first'
+import type { PathArgs, RouteName } from '../../src/core/routes-map'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -97,6 +100,26 @@ export interface Stack {
 
 const PRESET_MARK = 'veramo-e2e-preset'
 
+// What the app reported of requests sent ahead of a screen that the screen did not take, from every
+// page of the file, until the check after each test takes them (tests/e2e/setup.ts).
+let untaken: string[] = []
+
+/** The reports of early requests that no screen took since the last call, and forgets them. */
+export function takeUntaken(): string[] {
+  const found = untaken
+  untaken = []
+  return found
+}
+
+/**
+ * The operations that the screen of a first-request declaration sends as it is created, in its order:
+ * what a journey counting requests expects. Path parameters not given are a placeholder text.
+ */
+export function firstOps<R extends RouteName>(first: First<R>, args: Partial<PathArgs<R>> = {}): string[] {
+  const filled = new Proxy(args as Record<string, unknown>, { get: (given, key) => (key in given ? given[key as string] : '1') })
+  return earlyRequests(first.build(filled as PathArgs<R>)).map((request) => request.op)
+}
+
 async function findChromium(): Promise<string> {
   const finder = await import(pathToFileURL(`${ROOT}scripts/find-chromium.mjs`).href) as { findChromium(): string | null }
   const path = finder.findChromium()
@@ -156,9 +179,13 @@ export async function until(check: () => boolean | Promise<boolean>, ms = 5000, 
 interface Traffic {
   /** Requests of the page that have not ended yet. */
   count: number
+  /** Those of them that go to the REST API: the ones a loading toast stands for. */
+  api: number
   /** When the page's sockets last sent or received a frame (ms since the epoch; 0 for never). */
   lastFrame: number
 }
+
+const isApi = (request: Request): boolean => new URL(request.url()).pathname.includes('/v1/')
 
 const inFlight = new WeakMap<Page, Traffic>()
 
@@ -166,10 +193,16 @@ const inFlight = new WeakMap<Page, Traffic>()
 function trackRequests(page: Page): Traffic {
   const known = inFlight.get(page)
   if (known) return known
-  const tracked: Traffic = { count: 0, lastFrame: 0 }
+  const tracked: Traffic = { count: 0, api: 0, lastFrame: 0 }
   inFlight.set(page, tracked)
-  page.on('request', () => { tracked.count += 1 })
-  const ended = () => { tracked.count = Math.max(0, tracked.count - 1) }
+  page.on('request', (request) => {
+    tracked.count += 1
+    if (isApi(request)) tracked.api += 1
+  })
+  const ended = (request: Request) => {
+    tracked.count = Math.max(0, tracked.count - 1)
+    if (isApi(request)) tracked.api = Math.max(0, tracked.api - 1)
+  }
   page.on('requestfinished', ended)
   page.on('requestfailed', ended)
   const frame = () => { tracked.lastFrame = Date.now() }
@@ -180,6 +213,24 @@ function trackRequests(page: Page): Traffic {
   return tracked
 }
 
+// Whether a loading toast shows (one on its way out counts until it has gone).
+const loadingShown = (page: Page): Promise<boolean> => page.evaluate(() =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((el) => el.style.display !== 'none'))
+
+/** Polls `busy` until it has answered false for `quietMs` on end; fails with `what` after `ms`. */
+async function quietFor(busy: () => boolean | Promise<boolean>, quietMs: number, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms
+  let quietSince: number | null = null
+  for (;;) {
+    const now = Date.now()
+    if (await busy()) quietSince = null
+    else if (quietSince === null) quietSince = now
+    else if (now - quietSince >= quietMs) return
+    if (now > end) throw new Error(`${what} within ${ms} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 25))
+  }
+}
+
 /**
  * Waits until the page has settled: no request of its own in flight, no socket frame, no animation or
  * transition running (spinners that turn for ever aside) and no loading toast shown, for `quietMs` on
@@ -187,20 +238,33 @@ function trackRequests(page: Page): Traffic {
  * happen.
  */
 export async function settled(page: Page, quietMs = 150, ms = 8000): Promise<void> {
+  await restingFor(page, quietMs, ms, true)
+}
+
+/**
+ * Waits until no request of the page is in flight and no socket frame has moved for `quietMs`: what has
+ * been sent has arrived and been answered. For a page whose clock stands still, where a toast's or an
+ * animation's timer never fires.
+ */
+export async function trafficQuiet(page: Page, quietMs = 150, ms = 8000): Promise<void> {
+  await restingFor(page, quietMs, ms, false)
+}
+
+async function restingFor(page: Page, quietMs: number, ms: number, screen: boolean): Promise<void> {
   const requests = trackRequests(page)
-  const end = Date.now() + ms
-  let quietSince: number | null = null
-  for (;;) {
-    const busy = requests.count > 0 || Date.now() - requests.lastFrame < quietMs || await page.evaluate(() =>
-      document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
-      || [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((el) => el.style.display !== 'none'))
-    const now = Date.now()
-    if (busy) quietSince = null
-    else if (quietSince === null) quietSince = now
-    else if (now - quietSince >= quietMs) return
-    if (now > end) throw new Error(`the page did not settle within ${ms} ms`)
-    await new Promise((resolve) => setTimeout(resolve, 25))
+  let last = ''
+  const busy = async (): Promise<boolean> => {
+    const open = requests.count > 0 ? `${requests.count} request(s) open` : ''
+    const frames = Date.now() - requests.lastFrame < quietMs ? 'socket frames' : ''
+    const moving = screen && await page.evaluate(() => document.getAnimations()
+      .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)) ? 'animations' : ''
+    const toast = screen && await loadingShown(page) ? 'a loading toast' : ''
+    last = [open, frames, moving, toast].filter(Boolean).join(', ')
+    return last !== ''
   }
+  await quietFor(busy, quietMs, ms, 'the page did not settle').catch((error: Error) => {
+    throw new Error(`${error.message} (last seen: ${last})`)
+  })
 }
 
 /** Waits for a toast showing the text. */
@@ -213,9 +277,15 @@ export async function toastText(page: Page): Promise<string> {
   return (await toast.textContent()) ?? ''
 }
 
-/** Waits until no loading toast shows (at once when none came). */
-export async function noLoading(page: Page): Promise<void> {
-  await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden' }).catch(() => undefined)
+/**
+ * Waits until no loading toast shows and no request to the REST API is in flight, for `quietMs` on end,
+ * so that a toast still on its way (its request just sent, the screen's code still loading) is waited
+ * for too; fails when one still shows after `ms`. Other traffic (pictures, the cashier, the socket) does
+ * not count: `settled` waits for that.
+ */
+export async function noLoading(page: Page, quietMs = 100, ms = 8000): Promise<void> {
+  const requests = trackRequests(page)
+  await quietFor(async () => requests.api > 0 || await loadingShown(page), quietMs, ms, 'a loading toast or an API request did not end')
 }
 
 /** Drags the list up from its end, as a finger asking for the next page. */
@@ -304,7 +374,9 @@ async function snapshotDist(): Promise<string> {
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const distCopy = await snapshotDist()
 
-  const server = buildServer({ testControls: true, limits: options.limits })
+  // Stored-file addresses are given out on the preview server's origin, the app's own.
+  let appOrigin = ''
+  const server = buildServer({ testControls: true, limits: options.limits, publicOrigins: () => (appOrigin ? [appOrigin] : []) })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const apiUrl = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
 
@@ -333,6 +405,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   }
   const secure = options.https === true
   const appUrl = `${secure ? 'https' : 'http'}://127.0.0.1:${(previewServer.httpServer.address() as AddressInfo).port}`
+  appOrigin = appUrl
 
   const asRoot = userInfo().uid === 0
   let browser: Browser
@@ -402,7 +475,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const page = await context.newPage() as AppPage
     page.logs = []
     page.errors = []
-    page.on('console', (message) => page.logs.push(`${message.type()}: ${message.text()}`))
+    page.on('console', (message) => {
+      page.logs.push(`${message.type()}: ${message.text()}`)
+      if (message.text().startsWith(UNTAKEN_MARK)) untaken.push(message.text())
+    })
     page.on('pageerror', (error) => page.errors.push(error))
     trackRequests(page)
     if (options.storage) await presetStorage(page, options.storage)

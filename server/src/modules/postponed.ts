@@ -1,9 +1,9 @@
 // Bought courses that the school postponed: the list and one course with its lesson plan.
 
-import { defineOps, fail, me, num, ok, page } from '../kit'
+import { defineOps, fail, me, num, ok, page, pageNo } from '../kit'
 import { courseById, lessonTitle, typeName } from '../world/catalogue'
 import { dateText, onDay } from '../world/calendar'
-import { worldOf } from '../world'
+import { ordersOf, worldOf } from '../world'
 import { orderOf, yuanText, type OrderRecord } from '../world/orders'
 import { coverKey, pictureAddress } from '../world/pictures'
 import { courseRecord } from './catalogue'
@@ -16,10 +16,10 @@ const isPostponed = (o: OrderRecord): boolean => o.postponed !== null && o.statu
 const ops = defineOps({
   delayCourse: {
     verb: 'GET',
+    params: { pages: pageNo() },
     handler: (ctx) => {
-      const id = me(ctx).id
-      const rows = worldOf(ctx.db).orders
-        .filter((o) => o.member_id === id && !o.deleted && isPostponed(o))
+      const rows = ordersOf(worldOf(ctx.db), me(ctx).id)
+        .filter((o) => !o.deleted && isPostponed(o))
         .sort((a, b) => b.postponed!.since.getTime() - a.postponed!.since.getTime())
       return ok(page(rows, ctx.params.pages).map((o) => {
         const course = courseById(o.course_id)!
@@ -37,8 +37,9 @@ const ops = defineOps({
   },
   delayDetail: {
     verb: 'GET',
+    params: { order_id: num(), pages: pageNo() },
     handler: (ctx) => {
-      const order = orderOf(worldOf(ctx.db), me(ctx).id, num(ctx, 'order_id'))
+      const order = orderOf(worldOf(ctx.db), me(ctx).id, ctx.params.order_id)
       if (!order || !isPostponed(order)) return fail('延期课程不存在')
       const course = courseById(order.course_id)!
       const full = courseRecord(ctx, course)

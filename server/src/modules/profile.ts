@@ -1,4 +1,5 @@
-import { abs, defineOps, fail, me, ok, str, type Member, type OpContext, type OpData } from '../kit'
+import { abs, defineOps, fail, me, num, ok, oneOf, optional, text, when, type Member, type OpContext, type OpData } from '../kit'
+import type { RawParams } from '../params'
 
 // The member profile: reading one's own or another member's, and saving one's own.
 
@@ -42,15 +43,16 @@ function memberRecord(ctx: OpContext, m: Member, own: boolean): OpData<'memberDe
   return { ...record, mobile: m.mobile, zuncode: m.zuncode, teacher_healthy_arr: addresses(ctx, m.teacher_healthy_arr) }
 }
 
-/** An issued address as it is stored: the path when it is on this server. */
-function storedPath(ctx: OpContext, address: string): string {
-  return address.startsWith(`${ctx.origin}/files/`) ? address.slice(ctx.origin.length) : address
+/** The stored paths of a list of pictures the caller uploaded (or seeded ones); null when any is not. */
+function pictureList(ctx: OpContext, sent: string): string[] | null {
+  const paths = sent.split(',').map((s) => s.trim()).filter((s) => s !== '').map((a) => ctx.db.issuedPath(a, me(ctx).id))
+  return paths.every((p) => p !== null) ? paths as string[] : null
 }
 
-function pictureList(ctx: OpContext, name: string): string[] | null {
-  const list = str(ctx, name).split(',').map((s) => s.trim()).filter((s) => s !== '')
-  return list.every((a) => ctx.db.issued(a)) ? list.map((a) => storedPath(ctx, a)) : null
-}
+/** A teacher's certificates are saved when the form sends any of their lists (an empty one clears it). */
+const CREDENTIALS = ['teacher_healthy', 'img_major', 'img_diploma'] as const
+const credentialsSent = (all: RawParams): boolean => CREDENTIALS.some((k) => all[k] !== undefined)
+const credentialList = () => when(credentialsSent, text())
 
 const ops = defineOps({
   memberDetail: {
@@ -58,10 +60,11 @@ const ops = defineOps({
     // The welcome screen's preview opens a course's teachers: a visitor may read a teacher's profile as
     // any member sees it, and no one else's (a parent is answered as unknown, so that ids tell nothing).
     visitor: true,
+    params: { type: oneOf([1, 2]), value: num() },
     handler(ctx) {
       const self = ctx.member
-      if (str(ctx, 'type') === '2') {
-        const id = Number(str(ctx, 'value'))
+      if (ctx.params.type === 2) {
+        const id = ctx.params.value
         const other = ctx.db.members.find((m) => m.id === id)
         if (!other || (!self && other.type !== 2)) return fail('用户不存在')
         return ok(memberRecord(ctx, other, other.id === self?.id))
@@ -74,19 +77,26 @@ const ops = defineOps({
   updateMember: {
     verb: 'POST',
     noGuest: true,
+    params: {
+      nickname: text({ refusal: '请输入昵称' }),
+      gender: optional(num('性别参数错误')),
+      avatar: text(),
+      teacher_healthy: credentialList(),
+      img_major: credentialList(),
+      img_diploma: credentialList(),
+    },
     handler(ctx) {
       const self = me(ctx)
-      const nickname = str(ctx, 'nickname')
-      const gender = Number(str(ctx, 'gender'))
-      if (nickname === '') return fail('请输入昵称')
-      if (!Number.isInteger(gender)) return fail('性别参数错误')
-      const avatar = str(ctx, 'avatar')
-      if (avatar !== '' && !ctx.db.issued(avatar)) return fail('头像地址无效，请重新上传')
+      const { nickname, avatar, teacher_healthy: healthySent, img_major: majorSent, img_diploma: diplomaSent } = ctx.params
+      // An empty gender was always taken as 0.
+      const gender = ctx.params.gender ?? 0
+      const avatarPath = avatar === '' ? null : ctx.db.issuedPath(avatar, self.id)
+      if (avatar !== '' && !avatarPath) return fail('头像地址无效，请重新上传')
       let credentials: Record<string, string[]> | null = null
-      if (self.type === 2 && ['teacher_healthy', 'img_major', 'img_diploma'].some((k) => ctx.params[k] !== undefined)) {
-        const healthy = pictureList(ctx, 'teacher_healthy')
-        const major = pictureList(ctx, 'img_major')
-        const diploma = pictureList(ctx, 'img_diploma')
+      if (self.type === 2 && healthySent !== undefined && majorSent !== undefined && diplomaSent !== undefined) {
+        const healthy = pictureList(ctx, healthySent)
+        const major = pictureList(ctx, majorSent)
+        const diploma = pictureList(ctx, diplomaSent)
         if (!healthy || !major || !diploma) return fail('证件图片地址无效，请重新上传')
         if (healthy.length > 3) return fail('身份证照片最多上传3张')
         const stored = (v: unknown): string => addresses(ctx, v).join(',')
@@ -97,7 +107,7 @@ const ops = defineOps({
       }
       self.nickname = nickname
       self.gender = gender
-      if (avatar !== '') self.avatar = storedPath(ctx, avatar)
+      if (avatarPath) self.avatar = avatarPath
       if (credentials) {
         self.teacher_healthy_arr = credentials.healthy
         self.img_major = credentials.major.join(',')
