@@ -10,7 +10,10 @@ const route = vi.hoisted(() => ({ args: {} as Record<string, unknown> }))
 const toasts = vi.hoisted(() => ({ text: vi.fn(), fail: vi.fn() }))
 const store = vi.hoisted(() => ({ current: null as null | Record<string, unknown> }))
 vi.mock('@/core/api', () => ({ api }))
-vi.mock('@/core/route-args', () => ({ useRouteArgs: () => route.args }))
+vi.mock('@/core/route-args', async (original) => ({
+  ...(await original<typeof import('@/core/route-args')>()),
+  useRouteArgs: () => route.args,
+}))
 vi.mock('@/core/store', () => ({ useMainStore: () => store.current }))
 vi.mock('@/core/feedback', async (original) => ({
   ...(await original<typeof import('@/core/feedback')>()),
