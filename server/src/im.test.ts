@@ -139,6 +139,29 @@ describe('messaging HTTP API', () => {
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
   })
 
+  it('adds a long talk after the held history only for two different members and a count within bounds', async () => {
+    const talk = (body: unknown) => fetch(`http://${base}/__test/chat/talk`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    for (const refused of [
+      { from_uid: PARENT, to_uid: PARENT, count: 5 },
+      { from_uid: PARENT, to_uid: 'nobody', count: 5 },
+      { from_uid: PARENT, to_uid: TEACHER, count: 0 },
+      { from_uid: PARENT, to_uid: TEACHER, count: 2.5 },
+      { from_uid: PARENT, to_uid: TEACHER, count: '5' },
+      { from_uid: PARENT, to_uid: TEACHER, count: 5001 },
+    ]) expect((await talk(refused)).status, JSON.stringify(refused)).toBe(400)
+    await connect(PARENT)
+    const newestBefore = ((await im(`getmsg?${q({ user_id: PARENT, appid: IM_APPID, to_uid: TEACHER, page: 1, type: 'c2c' })}`)).data as { id: number }[])[0]!.id
+    expect(await (await talk({ from_uid: PARENT, to_uid: TEACHER, count: 1000 })).json()).toEqual({ added: 1000 })
+    const ids: number[] = []
+    for (let pageNo = 1; pageNo <= 100; pageNo++) {
+      const rows = (await im(`getmsg?${q({ user_id: PARENT, appid: IM_APPID, to_uid: TEACHER, page: pageNo, type: 'c2c' })}`)).data as { id: number }[]
+      ids.push(...rows.map((m) => m.id))
+    }
+    // The thousand newest, one after another, all after what the conversation held.
+    expect(ids).toEqual(Array.from({ length: 1000 }, (_, k) => ids[0]! - k))
+    expect(ids[999]).toBeGreaterThan(newestBefore)
+  })
+
   it('keeps a member out of a conversation they are not in', async () => {
     const outsider = 'vm100005'
     await connect(outsider)
