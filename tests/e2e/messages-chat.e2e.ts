@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import { navigate, settled, settledShot, SHOTS, stackPerFile, until, waitForToast, withApp, type AppPage, type Session, type Stack } from './harness'
-import { bubbleTexts, pullToOldest } from './messages-helpers'
+import { bubbleTexts, pullToOldest, swipeLeft } from './messages-helpers'
 
 // Two members talking live through the demo messaging service, each in their own browser context: the
 // conversation lists, the chat with emoji, pictures and videos, a class group, and the long history.
@@ -134,15 +134,21 @@ describe('the live chat', () => {
 })
 
 describe('deleting a conversation', () => {
-  it('keeps a row the server refuses to delete and hides one it deletes', async () => {
+  it('opens a row by a long enough swipe, keeps it when the server refuses the deletion and hides it once one is accepted', async () => {
     const parent = await member('parent')
     await openList(parent.page)
     const row = rowOf(parent.page, '吴老师')
+    const offset = () => row.locator('.msg-item__row').evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41)
+    // A short swipe springs back; a longer one leaves "删除" uncovered.
+    await swipeLeft(parent.page, row.locator('.msg-item__row'), 50)
+    await expect.poll(offset).toBe(0)
+    await swipeLeft(parent.page, row.locator('.msg-item__row'), 65)
+    await expect.poll(offset).toBe(-75)
     await stack.control.next('delmsg', { code: 0, msg: '删除失败，请稍后再试' })
-    await row.locator('[data-delete]').dispatchEvent('click')
+    await row.locator('[data-delete]').click()
     await waitForToast(parent.page, '删除失败，请稍后再试')
     expect(await row.evaluate((el) => el.classList.contains('msg-item--deleted'))).toBe(false)
-    await row.locator('[data-delete]').dispatchEvent('click')
+    await row.locator('[data-delete]').click()
     await until(() => row.evaluate((el) => el.classList.contains('msg-item--deleted')), 5000, 'the row hidden')
   })
 })

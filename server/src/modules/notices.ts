@@ -89,7 +89,7 @@ const ops = defineOps({
     handler: (ctx) => {
       const c = complaintFor(ctx, ctx.params.feedback_id)
       if (!c) return fail(NO_COMPLAINT)
-      return ok({ teacher_name: me(ctx).nickname, message_create_time: secondText(c.at), content_show: c.content_show, is_look: c.acknowledged ? 1 : 0 }, '获取成功')
+      return ok({ teacher_name: me(ctx).nickname.replace(/老师$/, ''), message_create_time: secondText(c.at), content_show: c.content_show, is_look: c.acknowledged ? 1 : 0 }, '获取成功')
     },
   },
   feedbackLook: {
