@@ -177,7 +177,11 @@ const record = (name: string, sample: Sample) => samples.set(name, [...(samples.
 async function step(page: Page, log: NetworkLog, name: string | null, tap: string | null, content: string[]): Promise<number> {
   await quiet(log, page)
   const [start, end] = await page.evaluate(`(${TAP_AND_WAIT})(${JSON.stringify([tap, content])})`) as [number, number]
-  if (name) record(name, { ms: end - start, ...log.tally(start, end) })
+  if (name) {
+    record(name, { ms: end - start, ...log.tally(start, end) })
+    // Progress, apart from the table on standard output.
+    process.stderr.write(`${name}: ${Math.round(end - start)} ms\n`)
+  }
   return end
 }
 
@@ -316,6 +320,7 @@ async function longChat(stack: Stack): Promise<void> {
       await page.waitForTimeout(350)
     }
     record(`all pull-downs to the oldest page (${pulls})`, { ms: Date.now() - pullsFrom, ...none })
+    process.stderr.write(`long chat: ${Math.round(drawn)} ms to the newest message, ${pulls} pull-downs in ${Date.now() - pullsFrom} ms\n`)
     const texts = await page.locator('[data-message] [data-bubble]').allTextContents()
     if (texts.length !== LONG_CHAT.total || !texts[0]!.includes(LONG_CHAT.oldest) || new Set(texts).size !== texts.length) {
       throw new Error(`the long chat shows ${texts.length} messages, ${new Set(texts).size} different, the first "${texts[0]}"`)
