@@ -9,6 +9,8 @@ import type { JsonParams, RouteArgs, RouteName } from '@/core/routes-map'
 const JSON_PARAMS: { [N in keyof JsonParams]: readonly (keyof JsonParams[N])[] } = {
   studentinfo: ['datax'],
   lookmore: ['classInfo'],
+  identityConfirm: ['data'],
+  replyDetail: ['item'],
 }
 
 function isJson(name: RouteName, key: string): boolean {

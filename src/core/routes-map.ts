@@ -10,6 +10,7 @@ import { logFailure } from '@/core/log'
 import type { CourseTeachers, NewChildOrder, Order, PurchaseHandover } from '@/core/api/types/courses'
 import type { PlatformNotice } from '@/core/api/types/messages'
 import type { Id } from '@/core/api/types/records'
+import type { ChildForm, Feedback } from '@/core/api/types/family'
 
 /**
  * The path of every route; `:name` is a path parameter, a trailing `?` an optional one. The route table
@@ -120,12 +121,16 @@ export interface Handovers {
   familyinfo: { data: NewChildOrder }
   /** The whole order from the order list, or a notice's flag that the order must be asked for by its id. */
   orderDetail: { order_info?: Order; fromMessage?: boolean }
+  /** Passed by the profile hub and not read. */
+  t_student: { type?: Id }
 }
 
 /** Path parameters that carry a record as JSON text, encoded on the way in and parsed in a guard on the way out. */
 export interface JsonParams {
   studentinfo: { datax: PurchaseHandover }
   lookmore: { classInfo: CourseTeachers }
+  identityConfirm: { data: ChildForm }
+  replyDetail: { item: Feedback }
 }
 
 

@@ -83,7 +83,13 @@ export const parentRoutes = [
   screen('message', '', () => import('@/pages/messages/message.vue')),
   screen('messagePlatform', '', () => import('@/pages/messages/messagePlatform.vue')),
   screen('dialogue', '', () => import('@/pages/messages/dialogue.vue')),
-  screen('personal', '', () => import('@/pages/parent/profile/personal.vue')),
+  screen('personal', '', () => import('@/pages/parent/profile/personal.vue'), {
+    first: [PARENT_TAB_COUNTERS, { op: 'all_config' }, { op: 'memberDetail', params: { type: 1 }, loading: true }],
+    next: [
+      ...PARENT_TABS, 'userdata', 'signRecord', 'classArrange', 'delayclass', 'mywork', 'mylist', 'askleave', 'reteacher', 'feedback',
+      'invitefamily', 'setting',
+    ],
+  }),
   screen('signRecord', '', () => import('@/pages/parent/timetable/signRecord.vue')),
   screen('classArrange', '', () => import('@/pages/parent/courses/classArrange.vue')),
   screen('delayclass', '', () => import('@/pages/parent/courses/delayclass.vue'), {
@@ -105,13 +111,35 @@ export const parentRoutes = [
   }),
   screen('askleave', '', () => import('@/pages/parent/leave/askleave.vue')),
   screen('reteacher', '', () => import('@/pages/parent/study/reteacher.vue')),
-  screen('feedback', '', () => import('@/pages/parent/feedback/feedback.vue')),
-  screen('invitefamily', '', () => import('@/pages/parent/family/invitefamily.vue')),
-  screen('addBaby', '', () => import('@/pages/parent/family/addBaby.vue')),
-  screen('identityConfirm', '/:data', () => import('@/pages/parent/family/identityConfirm.vue')),
-  screen('addfamily', '', () => import('@/pages/parent/family/addfamily.vue')),
+  screen('feedback', '', () => import('@/pages/parent/feedback/feedback.vue'), {
+    first: [{ op: 'feedbackType', loading: { max: 6000 } }, { op: 'course_all_teacher' }],
+    next: ['complaintSuggestion'],
+  }),
+  screen('invitefamily', '', () => import('@/pages/parent/family/invitefamily.vue'), {
+    first: [{ op: 'myHome' }],
+    next: ['personal', 'addBaby', 'addfamily'],
+  }),
+  screen('addBaby', '', () => import('@/pages/parent/family/addBaby.vue'), {
+    first: [{ op: 'get_relation' }],
+    next: ['identityConfirm'],
+  }),
+  screen('identityConfirm', '/:data', () => import('@/pages/parent/family/identityConfirm.vue'), {
+    first: [{ op: 'firstAddChildren' }],
+    next: ['invitefamily'],
+  }),
+  screen('addfamily', '', () => import('@/pages/parent/family/addfamily.vue'), {
+    first: [{ op: 'get_relation' }],
+    next: ['invitefamily'],
+  }),
   screen('evaluate', '/:comment_id?', () => import('@/pages/parent/study/evaluate.vue')),
-  screen('userdata', '', () => import('@/pages/parent/profile/userdata.vue')),
-  screen('complaintSuggestion', '', () => import('@/pages/parent/feedback/complaintSuggestion.vue'), { keepAlive: true }),
+  screen('userdata', '', () => import('@/pages/parent/profile/userdata.vue'), {
+    first: [{ op: 'memberDetail', params: { type: 1 }, loading: true }],
+    next: ['personal'],
+  }),
+  screen('complaintSuggestion', '', () => import('@/pages/parent/feedback/complaintSuggestion.vue'), {
+    keepAlive: true,
+    first: [{ op: 'feedbackList', params: { pages: 1, reply_status: 0 }, loading: true }],
+    next: ['replyDetail'],
+  }),
   screen('replyDetail', '/:item', () => import('@/pages/parent/feedback/replyDetail.vue')),
 ]
