@@ -12,6 +12,12 @@ import { useTimers } from './request'
 /** How long the status bar stays over the web view after a picture is sent. */
 export const OVERLAY_MS = 1000
 
+/** Pictures a form carries at most through its add mark, uploads still on their way counted. */
+export const MAX_PICTURES = 3
+
+/** Whether another picture may be started. */
+export const canAddPicture = (stored: number, inFlight: number, max = MAX_PICTURES): boolean => stored + inFlight < max
+
 export interface CameraUpload {
   /** Pictures sent and not answered yet. */
   inFlight: ComputedRef<number>

@@ -3,12 +3,6 @@ import type { FeedbackRequest } from '@/core/api/types/family'
 import type { Id } from '@/core/api/types/records'
 import type { Problem } from '@/composables/useAction'
 
-/** Pictures a complaint carries at most, uploads still on their way counted. */
-export const MAX_PICTURES = 3
-
-/** Whether another picture may be started. */
-export const canAddPicture = (stored: number, inFlight: number): boolean => stored + inFlight < MAX_PICTURES
-
 /** The description's check: empty, or shorter than 10 characters (code points). */
 export function descriptionProblem(content: string): Problem {
   if (content === '') return '请填写描述建议'
