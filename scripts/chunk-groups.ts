@@ -25,6 +25,8 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   { name: 'lib-viewer', test: /[\\/]node_modules[\\/]viewerjs[\\/]/ },
   { name: 'lib-sanitize', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]app[\\/](core[\\/])?sanitize\.ts$/ },
   { name: 'emoji', test: /[\\/]emoji[^\\/]*\.(ts|js|json)$/i },
+  // The camera's pictures with their sheet, and what the two profile hubs and editors share: the screens that take pictures alone.
+  { name: 'pictures', test: /[\\/]src[\\/](components[\\/]PhotoSheet[\\/][^\\/]+|composables[\\/]cameraUpload\.ts|pages[\\/]profile[\\/][^\\/]+)$/ },
 ]
 
 /** The name of the shared chunk. */
