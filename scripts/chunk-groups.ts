@@ -26,7 +26,7 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   { name: 'lib-sanitize', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]app[\\/](core[\\/])?sanitize\.ts$/ },
   { name: 'emoji', test: /[\\/]emoji[^\\/]*\.(ts|js|json)$/i },
   // The camera's pictures with their sheet, and what the two profile hubs and editors share: the screens that take pictures alone.
-  { name: 'pictures', test: /[\\/]src[\\/](components[\\/]PhotoSheet[\\/][^\\/]+|composables[\\/]cameraUpload\.ts|pages[\\/]profile[\\/][^\\/]+)$/ },
+  { name: 'pictures', test: /[\\/]src[\\/](components[\\/](PhotoSheet|PictureStrip)[\\/][^\\/]+|composables[\\/]cameraUpload\.ts|pages[\\/]profile[\\/][^\\/]+)$/ },
 ]
 
 /** The name of the shared chunk. */

@@ -45,10 +45,14 @@ function teacherOnly(member: Member): string | null {
   return member.type === 2 ? null : '只有老师可以进行此操作'
 }
 
-/** A child the teacher teaches, or null: a teacher reads and writes only of the students assigned. */
-function studentOf(world: World, teacher: Member, childId: number): ChildRecord | null {
-  if (!rosterOf(teacher.id).includes(childId)) return null
-  return world.children.find((c) => c.id === childId) ?? null
+/** A child the caller teaches, or the refusal: a teacher reads and writes only of the students assigned. */
+function myStudent(ctx: OpContext, childId: number): { teacher: Member; world: World; child: ChildRecord } | { refusal: string } {
+  const teacher = me(ctx)
+  const refusal = teacherOnly(teacher)
+  if (refusal) return { refusal }
+  const world = worldOf(ctx.db)
+  const child = rosterOf(teacher.id).includes(childId) ? world.children.find((c) => c.id === childId) : undefined
+  return child ? { teacher, world, child } : { refusal: '该学员不是您的学员' }
 }
 
 function memberName(db: Db, id: number): string {
@@ -271,12 +275,9 @@ const ops = defineOps({
     verb: 'GET',
     params: { children_id: num('学员不存在') },
     handler: (ctx) => {
-      const teacher = me(ctx)
-      const refusal = teacherOnly(teacher)
-      if (refusal) return fail(refusal)
-      const world = worldOf(ctx.db)
-      const child = studentOf(world, teacher, ctx.params.children_id)
-      if (!child) return fail('该学员不是您的学员')
+      const found = myStudent(ctx, ctx.params.children_id)
+      if ('refusal' in found) return fail(found.refusal)
+      const { world, child } = found
       const guardian = world.guardians.get(child.mid)
       const titles = new Set<string>()
       if (child.mid) {
@@ -300,12 +301,9 @@ const ops = defineOps({
     verb: 'GET',
     params: { children_id: num('学员不存在'), pages: pageNo() },
     handler: (ctx) => {
-      const teacher = me(ctx)
-      const refusal = teacherOnly(teacher)
-      if (refusal) return fail(refusal)
-      const child = studentOf(worldOf(ctx.db), teacher, ctx.params.children_id)
-      if (!child) return fail('该学员不是您的学员')
-      return ok(page(evaluationsOf(ctx, child), ctx.params.pages), '获取成功')
+      const found = myStudent(ctx, ctx.params.children_id)
+      if ('refusal' in found) return fail(found.refusal)
+      return ok(page(evaluationsOf(ctx, found.child), ctx.params.pages), '获取成功')
     },
   },
   addVisit: {
@@ -319,12 +317,9 @@ const ops = defineOps({
       pic: text(),
     },
     handler: (ctx) => {
-      const teacher = me(ctx)
-      const refusal = teacherOnly(teacher)
-      if (refusal) return fail(refusal)
-      const world = worldOf(ctx.db)
-      const child = studentOf(world, teacher, ctx.params.children_id)
-      if (!child) return fail('该学员不是您的学员')
+      const found = myStudent(ctx, ctx.params.children_id)
+      if ('refusal' in found) return fail(found.refusal)
+      const { teacher, child } = found
       // The parent contacted is the child's own: a teacher cannot file a visit against another family.
       if (child.mid === 0 || child.mid !== ctx.params.member_id) return fail('回访家长与学员不符')
       const pics = issuedList(ctx, ctx.params.pic)
