@@ -1,6 +1,6 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
-// signs the demo parent in by the form and opens `class`, `news` and `match` from home, each for the
+// signs the demo parent in by the form and opens `class`, `news`, `match` and `personal` from home, each for the
 // first time and again, pausing before each tap until the network has been quiet for a moment, as a
 // user who reads first; separate cold loads measure the start-up with the CPU slow-down alone (the
 // files served locally, as inside the phone shell). Times are taken in the page: from the start of
@@ -24,6 +24,8 @@ const CONTENT = {
   class: ['[data-course-row]'],
   news: ['.news__row'],
   match: ['[data-match-row]'],
+  // The identity tag shows once the member's record has arrived.
+  personal: ['[data-profile-head] [data-tag]'],
 }
 
 /** What one measured step cost. */
@@ -189,6 +191,10 @@ async function journey(stack: Stack): Promise<void> {
       await step(page, log, `home → class${again ? ', again' : ', first time'}`, '[data-tab="class"]', CONTENT.class)
       await step(page, log, null, '[data-tab="home"]', CONTENT.home)
     }
+    for (const again of [false, true]) {
+      await step(page, log, `home → personal${again ? ', again' : ', first time'}`, '[data-tab="personal"]', CONTENT.personal)
+      await step(page, log, null, '[data-tab="home"]', CONTENT.home)
+    }
     for (const [screen, link] of [['news', '[data-teaser="news"] .home__more'], ['match', '[data-teaser="match"] .home__more']] as const) {
       for (const again of [false, true]) {
         await step(page, log, `home → ${screen}${again ? ', again' : ', first time'}`, link, CONTENT[screen])
@@ -248,7 +254,7 @@ try {
 const ORDER = [
   'sign-in screen on screen', 'sign-in screen, CPU slow-down alone', '(on sign-in, after it shows)',
   'sign-in tap → home\'s content', 'home → class, first time', 'home → class, again', 'home → news, first time',
-  'home → news, again', 'home → match, first time', 'home → match, again',
+  'home → news, again', 'home → match, first time', 'home → match, again', 'home → personal, first time', 'home → personal, again',
 ]
 console.log(`Median of ${RUNS} cold runs; Chromium 375x667, 4x CPU slow-down, slow 4G (562.5 ms round trip, 1.4 Mbit/s down)`)
 console.log('except where the CPU slow-down is alone; HTTP cache off. Code files: the page, scripts, styles, fonts.\n')
