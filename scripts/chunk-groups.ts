@@ -25,6 +25,8 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   { name: 'lib-viewer', test: /[\\/]node_modules[\\/]viewerjs[\\/]/ },
   { name: 'lib-sanitize', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]app[\\/](core[\\/])?sanitize\.ts$/ },
   { name: 'emoji', test: /[\\/]emoji[^\\/]*\.(ts|js|json)$/i },
+  // The timetables' month calendar (with the kit's calendar under it) and their course card.
+  { name: 'lib-calendar', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]calendar[\\/]|[\\/]src[\\/]components[\\/](MonthCalendar|courseItem)[\\/]/ },
   // The camera's pictures with their sheet, and what the two profile hubs and editors share: the screens that take pictures alone.
   { name: 'pictures', test: /[\\/]src[\\/](components[\\/](PhotoSheet|PictureStrip)[\\/][^\\/]+|composables[\\/]cameraUpload\.ts|pages[\\/]profile[\\/][^\\/]+)$/ },
 ]

@@ -7,7 +7,7 @@
 import type { Router } from 'vue-router'
 import { bindHandover, pushWith, replaceWith } from '@/core/handover'
 import { logFailure } from '@/core/log'
-import type { CourseTeachers, NewChildOrder, Order, PurchaseHandover } from '@/core/api/types/courses'
+import type { BoughtCourse, CourseTeachers, NewChildOrder, Order, PurchaseHandover, SyllabusEntry } from '@/core/api/types/courses'
 import type { PlatformNotice } from '@/core/api/types/messages'
 import type { Id } from '@/core/api/types/records'
 import type { ChildForm, Feedback } from '@/core/api/types/family'
@@ -121,6 +121,10 @@ export interface Handovers {
   familyinfo: { data: NewChildOrder }
   /** The whole order from the order list, or a notice's flag that the order must be asked for by its id. */
   orderDetail: { order_info?: Order; fromMessage?: boolean }
+  /** The lesson to book and its bought course. */
+  bookcoursefromlist: { matter: SyllabusEntry; classInfo: BoughtCourse }
+  /** The held lesson, and whether it may still be evaluated. */
+  evaluate: { matter: SyllabusEntry; editable: boolean }
   /** Passed by the profile hub and not read. */
   t_student: { type?: Id }
 }
@@ -158,6 +162,8 @@ type HandoverOut<N> = N extends keyof Handovers ? { [K in KeysOf<Handovers[N]>]?
 type ArgsIn<N extends RouteName> = PathIn<N> & HandoverOf<N>
 /** What a navigation to `N` takes: its path parameters and its hand-over, in one record. */
 export type RouteArgsIn<N extends RouteName> = [KeysOf<ArgsIn<N>>] extends [never] ? Record<string, never> : ArgsIn<N>
+/** What a screen of `N` receives in its address: its path parameters as texts, JSON ones parsed. */
+export type PathArgs<N extends RouteName> = PathOut<N>
 /** What a screen of `N` receives: its path parameters as texts (JSON ones parsed) and what was handed over. */
 export type RouteArgs<N extends RouteName> = PathOut<N> & HandoverOut<N>
 type ArgsList<N extends RouteName> = Record<string, never> extends RouteArgsIn<N> ? [args?: RouteArgsIn<N>] : [args: RouteArgsIn<N>]

@@ -9,6 +9,7 @@ import { useAction } from '@/composables/useAction'
 import { useCameraUpload } from '@/composables/cameraUpload'
 import { updateMemberParams } from '@/composables/profileForm'
 import { useQuery } from '@/composables/useQuery'
+import type { Ask } from '@/core/first'
 import { useTimers } from '@/composables/request'
 import type { PictureSource } from '@/platform/camera'
 import { isMember } from './menu'
@@ -22,7 +23,7 @@ export type Credential = 'healthy' | 'diploma' | 'major'
 const one = (value: unknown): string[] => (typeof value === 'string' && value !== '' ? [value] : [])
 const many = (value: unknown): string[] => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string' && v !== '') : [])
 
-export function useProfileEditor(options: { saved: () => void }) {
+export function useProfileEditor(options: { request: Ask<'memberDetail', []>; saved: () => void }) {
   const member = ref<Member | null>(null)
   const avatar = ref('')
   const nickname = ref('')
@@ -31,8 +32,7 @@ export function useProfileEditor(options: { saved: () => void }) {
   const camera = useCameraUpload()
   const timers = useTimers()
 
-  const profile = useQuery(() => api.memberDetail({ type: 1 }), {
-    loading: true,
+  const profile = useQuery(options.request, {
     onRefused: 'none',
     accept: isMember,
     onData: (data) => {

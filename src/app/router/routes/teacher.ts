@@ -1,5 +1,14 @@
 // The teacher's screens, with the teacher's message and notice screens.
-import { pathParam, screen } from './screen'
+import { screen } from './screen'
+import tPersonalFirst from '@/pages/teacher/profile/t_personal.first'
+import tUserdataFirst from '@/pages/teacher/profile/t_userdata.first'
+import tStudentFirst from '@/pages/teacher/students/t_student.first'
+import tStudentinfoFirst from '@/pages/teacher/students/t_studentinfo.first'
+import tEsthistoryFirst from '@/pages/teacher/students/t_esthistory.first'
+import tRecordFirst from '@/pages/teacher/visits/t_record.first'
+import tAskleaveFirst from '@/pages/teacher/leave/t_askleave.first'
+import tApprovalFirst from '@/pages/teacher/leave/t_approval.first'
+import leaveDetailFirst from '@/pages/teacher/leave/leaveDetail.first'
 
 export const teacherRoutes = [
   screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue')),
@@ -9,7 +18,7 @@ export const teacherRoutes = [
   screen('t_message', '', () => import('@/pages/messages/t_message.vue')),
   screen('t_messagePlatform', '', () => import('@/pages/messages/t_messagePlatform.vue')),
   screen('t_personal', '', () => import('@/pages/teacher/profile/t_personal.vue'), {
-    first: [{ op: 'teacher_message_number' }, { op: 'memberDetail', params: { type: 1 }, loading: true }],
+    first: tPersonalFirst,
     next: [
       't_home', 't_class', 't_message', 't_userdata', 't_classhistory', 't_student', 'placehomework', 'markinghomewor', 't_approval',
       't_askleave', 't_returnvisit', 'setting',
@@ -17,16 +26,19 @@ export const teacherRoutes = [
   }),
   screen('t_classdetails', '/:types/:id/:message_id', () => import('@/pages/messages/t_classdetails.vue'), { requireAuth: true }),
   screen('t_complaintdetails', '/:feedback_id', () => import('@/pages/messages/t_complaintdetails.vue')),
-  screen('t_askleave', '', () => import('@/pages/teacher/leave/t_askleave.vue')),
-  screen('t_userdata', '', () => import('@/pages/teacher/profile/t_userdata.vue'), {
-    first: [{ op: 'memberDetail', params: { type: 1 }, loading: true }],
-  }),
+  screen('t_askleave', '', () => import('@/pages/teacher/leave/t_askleave.vue'), { first: tAskleaveFirst }),
+  screen('t_userdata', '', () => import('@/pages/teacher/profile/t_userdata.vue'), { first: tUserdataFirst }),
   screen('t_returnvisit', '', () => import('@/pages/teacher/visits/t_returnvisit.vue'), { next: ['t_record'] }),
-  screen('t_record', '', () => import('@/pages/teacher/visits/t_record.vue'), {
-    first: [{ op: 'teacherVisitList', params: { pages: 1 } }],
+  screen('t_record', '', () => import('@/pages/teacher/visits/t_record.vue'), { first: tRecordFirst }),
+  // Created once, on its first tab; shown again it loads its chosen tab itself.
+  screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), {
+    keepAlive: true,
+    first: tApprovalFirst,
+    next: ['leaveDetail', 't_personal'],
   }),
-  screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), { keepAlive: true }),
-  screen('leaveDetail', '/:type/:t_type/:id', () => import('@/pages/teacher/leave/leaveDetail.vue')),
+  screen('leaveDetail', '/:type/:t_type/:id', () => import('@/pages/teacher/leave/leaveDetail.vue'), {
+    first: leaveDetailFirst,
+  }),
   screen('placehomework', '', () => import('@/pages/teacher/homework/placehomework.vue')),
   screen('placehomeworkrecord', '', () => import('@/pages/teacher/homework/placehomeworkrecord.vue')),
   screen('homeworkdetail', '/:id', () => import('@/pages/teacher/homework/homeworkdetail.vue')),
@@ -34,17 +46,9 @@ export const teacherRoutes = [
   screen('seehomewor', '/:work_id', () => import('@/pages/teacher/homework/seehomewor.vue')),
   screen('commenthomework', '', () => import('@/pages/teacher/homework/commenthomework.vue')),
   screen('t_seecomment', '', () => import('@/pages/teacher/homework/t_seecomment.vue')),
-  screen('t_student', '', () => import('@/pages/teacher/students/t_student.vue'), {
-    first: [{ op: 'allChildren', params: { pages: 1, keyword: '' } }],
-    next: ['t_studentinfo'],
-  }),
-  screen('t_studentinfo', '/:children_id', () => import('@/pages/teacher/students/t_studentinfo.vue'), {
-    first: (to) => [{ op: 'childrenDetail', params: { children_id: pathParam(to, 'children_id')! } }],
-    next: ['t_esthistory'],
-  }),
-  screen('t_esthistory', '/:id', () => import('@/pages/teacher/students/t_esthistory.vue'), {
-    first: (to) => [{ op: 'discussLog', params: { children_id: pathParam(to, 'id')!, pages: 1 } }],
-  }),
+  screen('t_student', '', () => import('@/pages/teacher/students/t_student.vue'), { first: tStudentFirst, next: ['t_studentinfo'] }),
+  screen('t_studentinfo', '/:children_id', () => import('@/pages/teacher/students/t_studentinfo.vue'), { first: tStudentinfoFirst, next: ['t_esthistory'] }),
+  screen('t_esthistory', '/:id', () => import('@/pages/teacher/students/t_esthistory.vue'), { first: tEsthistoryFirst }),
   screen('t_classhistory', '', () => import('@/pages/teacher/records/t_classhistory.vue')),
   screen('onclass_2', '/:id', () => import('@/pages/teacher/records/onclass_2.vue')),
   screen('homeonclass_2', '/:id', () => import('@/pages/teacher/records/homeonclass_2.vue')),
