@@ -28,7 +28,9 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   // The timetables' month calendar (with the kit's calendar under it) and their course card.
   { name: 'lib-calendar', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]calendar[\\/]|[\\/]src[\\/]components[\\/](MonthCalendar|courseItem)[\\/]/ },
   // The camera's pictures with their sheet, and what the two profile hubs and editors share: the screens that take pictures alone.
-  { name: 'pictures', test: /[\\/]src[\\/](components[\\/](PhotoSheet|PictureStrip)[\\/][^\\/]+|composables[\\/]cameraUpload\.ts|pages[\\/]profile[\\/][^\\/]+)$/ },
+  { name: 'pictures', test: /[\\/]src[\\/](components[\\/](PhotoSheet|PictureStrip)[\\/][^\\/]+|composables[\\/]cameraUpload\.ts|platform[\\/]camera\.ts|pages[\\/]profile[\\/][^\\/]+)$/ },
+  // The child form's record and the relation lists that the family's forms share.
+  { name: 'family', test: /[\\/]src[\\/]pages[\\/]parent[\\/]family[\\/](childForm|relations)\.ts$/ },
 ]
 
 /** The name of the shared chunk. */
