@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { dialledLinks, testRouter } from '../testing/setup'
 import CourseItem from './index.vue'
