@@ -1,5 +1,5 @@
 import { parseJson } from '@/core/json'
-import { shellGlobal } from './shell'
+import { shellPlugin as bridgePlugin } from './shell'
 
 // The phone's secure credential storage. Inside the shell its secure-storage plugin keeps the texts; in
 // a plain browser each text is sealed with AES-GCM under a key that WebCrypto made non-extractable and
@@ -29,7 +29,7 @@ function isPlugin(value: unknown): value is SecureStoragePlugin {
 /** The shell's plugin when the app runs inside the shell and it is installed. */
 function shellPlugin(): SecureStoragePlugin | null {
   if (typeof window === 'undefined') return null
-  const storage = shellGlobal<{ secureStorage?: unknown }>('plugins')?.secureStorage
+  const storage = bridgePlugin<unknown>('secureStorage')
   return isPlugin(storage) ? storage : null
 }
 

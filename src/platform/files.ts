@@ -1,4 +1,4 @@
-import { inShell, shellGlobal } from './shell'
+import { shellPlugin } from './shell'
 
 // Files of the app: the shell's file system when the app runs inside the shell, and in a plain browser a
 // small store of named blobs in IndexedDB whose addresses look like the shell's ("webfs://temp/...").
@@ -10,49 +10,45 @@ const WEB_BASE: Record<BaseFolder, string> = { temp: 'webfs://temp/', external: 
 const DB_NAME = 'veramo-files'
 const STORE = 'files'
 
-interface ShellFileInfo {
-  tempDirectory?: string | null
-  externalRootDirectory?: string | null
-  dataDirectory?: string | null
-}
-
+/** An entry of the shell's file system: a folder or a file. */
 interface ShellEntry {
   isDirectory: boolean
-  nativeURL?: string
-  toURL(): string
+  /** The entry's address. */
+  url: string
   getDirectory?(name: string, options: { create: boolean }, ok: (dir: ShellEntry) => void, fail: (e: unknown) => void): void
   file?(ok: (file: Blob) => void, fail: (e: unknown) => void): void
 }
 
-type ResolveUrl = (url: string, ok: (entry: ShellEntry) => void, fail: (e: unknown) => void) => void
-
-function shellFileInfo(): ShellFileInfo | undefined {
-  return shellGlobal<{ file?: ShellFileInfo }>('cordova')?.file
+/** The shell's file system: its two base folders and the entry at an address. */
+interface ShellFiles {
+  tempFolder?: string | null
+  externalFolder?: string | null
+  resolve(url: string, ok: (entry: ShellEntry) => void, fail: (e: unknown) => void): void
 }
 
-function shellResolver(): ResolveUrl | undefined {
-  const fn = shellGlobal<unknown>('resolveLocalFileSystemURL')
-  return typeof fn === 'function' ? (fn as ResolveUrl) : undefined
+function shellFiles(): ShellFiles | undefined {
+  const files = shellPlugin<ShellFiles>('files')
+  return files && typeof files.resolve === 'function' ? files : undefined
 }
 
 /** Whether files go through the shell's file system. */
 export function usesShellFiles(): boolean {
-  return inShell() && shellResolver() !== undefined && shellFileInfo() !== undefined
+  return shellFiles() !== undefined
 }
 
 /** The address of a base folder, with a trailing slash. */
 export function baseFolderUrl(base: BaseFolder): string {
-  if (!usesShellFiles()) return WEB_BASE[base]
-  const info = shellFileInfo()
-  const url = base === 'temp' ? info?.tempDirectory : info?.externalRootDirectory
+  const files = shellFiles()
+  if (!files) return WEB_BASE[base]
+  const url = base === 'temp' ? files.tempFolder : files.externalFolder
   if (!url) throw new Error(`no ${base} folder`)
   return url.endsWith('/') ? url : `${url}/`
 }
 
 function resolveShell(url: string): Promise<ShellEntry> {
-  const resolve = shellResolver()
-  if (!resolve) return Promise.reject(new Error('no file system'))
-  return new Promise((ok, fail) => resolve(url, ok, fail))
+  const files = shellFiles()
+  if (!files) return Promise.reject(new Error('no file system'))
+  return new Promise((ok, fail) => files.resolve(url, ok, fail))
 }
 
 /** Opens (creating when missing) the folders `names` one inside the other under `baseUrl`; gives its address. */
@@ -66,7 +62,7 @@ export async function ensureFolder(baseUrl: string, names: string[]): Promise<st
       else parent.getDirectory(name, { create: true }, ok, fail)
     })
   }
-  const url = dir.nativeURL || dir.toURL()
+  const url = dir.url
   return url.endsWith('/') ? url : `${url}/`
 }
 

@@ -15,8 +15,7 @@ function answering(status: number, body: unknown): typeof fetch & { calls: Array
 
 afterEach(() => {
   const w = window as unknown as Record<string, unknown>
-  delete w.cordova
-  delete w.plugins
+  delete w.veramoShell
   vi.useRealTimers()
 })
 
@@ -55,7 +54,7 @@ describe('paying in a browser', () => {
 
 describe('paying inside the phone shell', () => {
   function installPlugin(payment: (s: string, ok: (r: unknown) => void, fail: (r: unknown) => void) => void): void {
-    Object.assign(window, { cordova: {}, plugins: { alipay: { payment } } })
+    Object.assign(window, { veramoShell: { plugins: { payment: { pay: payment } } } })
   }
 
   it.each<[string, (ok: (r: unknown) => void, fail: (r: unknown) => void) => void, PayOutcome]>([
@@ -73,7 +72,7 @@ describe('paying inside the phone shell', () => {
   })
 
   it('uses the cashier when the shell has no payment plug-in', async () => {
-    Object.assign(window, { cordova: {}, plugins: {} })
+    Object.assign(window, { veramoShell: { plugins: {} } })
     const fetcher = answering(200, { ok: true, result: { resultStatus: '9000' } })
     expect((await payOrder(ORDER, fetcher)).ok).toBe(true)
     expect(fetcher.calls).toHaveLength(1)

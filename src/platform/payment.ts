@@ -1,6 +1,6 @@
 import { API_ORIGIN } from '@/core/settings'
 import { logFailure } from '@/core/log'
-import { inShell, shellGlobal } from './shell'
+import { shellPlugin as bridgePlugin } from './shell'
 
 // Paying an order string. Inside the phone shell its payment plug-in takes the string and answers
 // through one of two callbacks; in a browser the demo back-end's cashier stands in for it and answers
@@ -17,7 +17,7 @@ interface ResultRecord { resultStatus?: unknown; memo?: unknown; result?: unknow
 interface FailureRecord { memo?: unknown }
 
 interface PaymentPlugin {
-  payment(orderString: string, success: (record: ResultRecord) => void, failure: (record: FailureRecord) => void): void
+  pay(orderString: string, success: (record: ResultRecord) => void, failure: (record: FailureRecord) => void): void
 }
 
 /** Shown when the payment service cannot be reached or answers something unreadable. */
@@ -39,15 +39,14 @@ function failureOf(record: unknown): PayOutcome {
 }
 
 function shellPlugin(): PaymentPlugin | null {
-  if (!inShell()) return null
-  const plugin = shellGlobal<{ alipay?: unknown }>('plugins')?.alipay as PaymentPlugin | undefined
-  return plugin && typeof plugin.payment === 'function' ? plugin : null
+  const plugin = bridgePlugin<PaymentPlugin>('payment')
+  return plugin && typeof plugin.pay === 'function' ? plugin : null
 }
 
 function payInShell(plugin: PaymentPlugin, orderString: string): Promise<PayOutcome> {
   return new Promise((resolve) => {
     try {
-      plugin.payment(orderString, (record) => resolve(resultOf(record)), (record) => resolve(failureOf(record)))
+      plugin.pay(orderString, (record) => resolve(resultOf(record)), (record) => resolve(failureOf(record)))
     } catch {
       logFailure('api', 'payment plug-in', 'threw')
       resolve({ ok: false, memo: PAY_UNREACHABLE })

@@ -1,3 +1,4 @@
+import { SHELL_READY_EVENT } from './shell'
 
 // The shell fires its ready event once; a listener that registers later must still be called.
 
@@ -10,7 +11,7 @@ function fire(): void {
   for (const fn of waiting.splice(0)) fn()
 }
 
-document.addEventListener('deviceready', fire, false)
+document.addEventListener(SHELL_READY_EVENT, fire, false)
 
 /** Calls `fn` once the phone shell is ready (at once when it already is). In a browser it never fires. */
 export function onDeviceReady(fn: () => void): void {

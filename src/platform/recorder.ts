@@ -1,7 +1,7 @@
 import { LS } from '@/core/keys'
 import { detectPlatform } from './platform'
 import { onDeviceReady } from './ready'
-import { inShell, shellGlobal } from './shell'
+import { inShell, shellPlugin } from './shell'
 import { baseFolderUrl, ensureFolder, readFileAsDataUrl, readWebFile, usesShellFiles, writeWebFile } from './files'
 
 // Audio recording and playback of one local file: the shell's media plugin inside the shell, and the
@@ -36,6 +36,7 @@ function onIos(): boolean {
   return localStorage.getItem(LS.platform) === 'IOS'
 }
 
+/** One audio file of the shell's media plugin, to record into or to play. */
 interface ShellMedia {
   startRecord(): void
   stopRecord(): void
@@ -43,12 +44,16 @@ interface ShellMedia {
   play(): void
   stop?(): void
 }
-type ShellMediaCtor = new (src: string, ok?: () => void, fail?: (error: unknown) => void) => ShellMedia
+
+/** The shell's media plugin: opens the audio file at an address; `fail` hears of a later error. */
+interface ShellMediaPlugin {
+  open(src: string, ok?: () => void, fail?: (error: unknown) => void): ShellMedia
+}
+type ShellMediaCtor = ShellMediaPlugin['open']
 
 function shellMedia(): ShellMediaCtor | undefined {
-  if (!inShell()) return undefined
-  const ctor = shellGlobal<unknown>('Media')
-  return typeof ctor === 'function' ? (ctor as ShellMediaCtor) : undefined
+  const plugin = shellPlugin<ShellMediaPlugin>('media')
+  return plugin && typeof plugin.open === 'function' ? plugin.open.bind(plugin) : undefined
 }
 
 function whenShellReady(): Promise<void> {
@@ -168,7 +173,7 @@ class ShellRecorder implements Recorder {
   constructor(private readonly Ctor: ShellMediaCtor, private readonly path: string, private readonly onError: (message: string) => void) {}
 
   async start(): Promise<void> {
-    this.media = new this.Ctor(this.path, undefined, () => this.onError(MIC_PERMISSION_TEXT))
+    this.media = this.Ctor(this.path, undefined, () => this.onError(MIC_PERMISSION_TEXT))
     this.media.startRecord()
   }
 
@@ -213,7 +218,7 @@ export async function playRecording(): Promise<void> {
   player = null
   const Ctor = shellMedia()
   if (Ctor) {
-    const media = new Ctor(recordingFile.path)
+    const media = Ctor(recordingFile.path)
     media.play()
     player = { stop: () => { media.stop?.(); media.release() } }
     return
