@@ -9,9 +9,9 @@ function shellWith(keep: Outcome, allow: Outcome) {
     if (outcome === 'fails') fail('refused')
     else ok()
   })
-  const insomnia = { keepAwake: call(keep), allowSleepAgain: call(allow) }
-  Object.assign(window, { plugins: { insomnia } })
-  return insomnia
+  const keepAwake = { keepOn: call(keep), allowSleep: call(allow) }
+  Object.assign(window, { veramoShell: { plugins: { keepAwake } } })
+  return keepAwake
 }
 
 function browserLock(request: 'ok' | 'rejects') {
@@ -26,7 +26,7 @@ describe('keeping the screen on', () => {
   beforeEach(() => { warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined) })
   afterEach(async () => {
     await allowScreenSleep()
-    delete (window as unknown as { plugins?: unknown }).plugins
+    delete (window as unknown as { veramoShell?: unknown }).veramoShell
     Reflect.deleteProperty(navigator, 'wakeLock')
   })
 
@@ -40,8 +40,8 @@ describe('keeping the screen on', () => {
     browserLock('ok')
     await expect(keepScreenOn()).resolves.toBeUndefined()
     await expect(allowScreenSleep()).resolves.toBeUndefined()
-    expect(shell.keepAwake).toHaveBeenCalledTimes(1)
-    expect(shell.allowSleepAgain).toHaveBeenCalledTimes(1)
+    expect(shell.keepOn).toHaveBeenCalledTimes(1)
+    expect(shell.allowSleep).toHaveBeenCalledTimes(1)
     expect((navigator as unknown as { wakeLock: { request: ReturnType<typeof vi.fn> } }).wakeLock.request).not.toHaveBeenCalled()
     expect(warn).toHaveBeenCalledTimes(warnings)
   })

@@ -1,12 +1,13 @@
-import { shellGlobal } from './shell'
+import { shellPlugin } from './shell'
 
 // Keeping the phone's screen on while a lesson is recorded: the shell's facility inside the shell, the
 // browser's Screen Wake Lock elsewhere. Neither is essential: a missing or failing one is logged and
 // nothing else changes.
 
+/** The shell's `keepAwake` plugin. */
 interface ShellKeepAwake {
-  keepAwake(ok?: () => void, fail?: (error: unknown) => void): void
-  allowSleepAgain(ok?: () => void, fail?: (error: unknown) => void): void
+  keepOn(ok: () => void, fail: (error: unknown) => void): void
+  allowSleep(ok: () => void, fail: (error: unknown) => void): void
 }
 
 interface WakeLockSentinelLike {
@@ -18,9 +19,8 @@ interface WakeLockLike {
 }
 
 function shellFacility(): ShellKeepAwake | undefined {
-  const plugins = shellGlobal<Record<string, unknown>>('plugins')
-  const facility = plugins?.insomnia as ShellKeepAwake | undefined
-  return facility && typeof facility.keepAwake === 'function' ? facility : undefined
+  const facility = shellPlugin<ShellKeepAwake>('keepAwake')
+  return facility && typeof facility.keepOn === 'function' && typeof facility.allowSleep === 'function' ? facility : undefined
 }
 
 function browserWakeLock(): WakeLockLike | undefined {
@@ -68,7 +68,7 @@ export async function keepScreenOn(): Promise<void> {
   const shell = shellFacility()
   try {
     if (shell) {
-      await shellCall((ok, fail) => shell.keepAwake(ok, fail))
+      await shellCall((ok, fail) => shell.keepOn(ok, fail))
       return
     }
     const lock = browserWakeLock()
@@ -87,7 +87,7 @@ export async function allowScreenSleep(): Promise<void> {
   const shell = shellFacility()
   try {
     if (shell) {
-      await shellCall((ok, fail) => shell.allowSleepAgain(ok, fail))
+      await shellCall((ok, fail) => shell.allowSleep(ok, fail))
       return
     }
     const held = sentinel
