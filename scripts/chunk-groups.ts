@@ -25,6 +25,10 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   { name: 'lib-viewer', test: /[\\/]node_modules[\\/]viewerjs[\\/]/ },
   { name: 'lib-sanitize', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]app[\\/](core[\\/])?sanitize\.ts$/ },
   { name: 'emoji', test: /[\\/]emoji[^\\/]*\.(ts|js|json)$/i },
+  // Recording and its file store: the lesson and voice screens that record load it, no other.
+  { name: 'lib-recorder', test: /[\\/]src[\\/](platform[\\/](recorder|files)\.ts|components[\\/]record[\\/][^\\/]+\.vue)$/ },
+  // What the teacher's lesson screens and class records share: only those four screens load it.
+  { name: 'lessons', test: /[\\/]src[\\/]pages[\\/]teacher[\\/](session|records)[\\/](?!t_|onclass_2|homeonclass_2)[^\\/]+$/ },
 ]
 
 /** The name of the shared chunk. */
