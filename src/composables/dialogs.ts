@@ -3,9 +3,13 @@
 import { showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 
-/** Shows the kit's alert dialog with a text; resolves when it is closed. */
-export function alertDialog(message: string): Promise<void> {
-  return showDialog({ message }).then(() => undefined, () => undefined)
+/**
+ * Shows the kit's alert dialog with a text; resolves when it is closed. A dialog that answers a held
+ * navigation passes `keepOnPopstate`: the router puts a refused back step right with a history move,
+ * which would otherwise close it at once.
+ */
+export function alertDialog(message: string, options: { keepOnPopstate?: boolean } = {}): Promise<void> {
+  return showDialog({ message, closeOnPopstate: !options.keepOnPopstate }).then(() => undefined, () => undefined)
 }
 
 /** Shows the kit's confirm dialog; resolves true on confirm and false on cancel. */

@@ -34,7 +34,7 @@ export interface PhoneLog {
 export interface TeacherStack {
   stack: Stack
   /** A new page with the demo teacher signed in on the home, the app's clock fixed at `at` when given. */
-  teacherAt(options?: { at?: Date; path?: string; kind?: 'teacher' | 'teacher2' }): Promise<AppPage & { session: Session }>
+  teacherAt(options?: { at?: Date; path?: string; kind?: 'teacher' | 'teacher2'; init?: () => void }): Promise<AppPage & { session: Session }>
   /** Calls an operation as the page's teacher, the way the app does. */
   call<D = unknown>(session: Session, op: string, params?: Record<string, unknown>, verb?: 'GET' | 'POST'): Promise<{ code: number | string; msg: string; data: D }>
   /** Today's classes of the teacher as the server lists them. */
@@ -50,7 +50,7 @@ export const startOf = (card: ServerCard): Date => new Date(card.study_time.repl
 export function useTeacherStack(options: StackOptions = {}): TeacherStack {
   const env: TeacherStack = {
     stack: undefined as unknown as Stack,
-    async teacherAt({ at, path, kind = 'teacher' } = {}) {
+    async teacherAt({ at, path, kind = 'teacher', init } = {}) {
       const page = await env.stack.newPage()
       page.setDefaultTimeout(8000)
       // The dialler and the wake lock as the phone sees them: links are noted (and not followed), and the
@@ -75,6 +75,7 @@ export function useTeacherStack(options: StackOptions = {}): TeacherStack {
           },
         })
       })
+      if (init) await page.addInitScript(init)
       if (at) await page.clock.setFixedTime(at)
       const session = await env.stack.signInAs(kind, page)
       await page.locator('[data-heading="today"]').waitFor()
