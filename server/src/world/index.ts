@@ -4,6 +4,7 @@
 
 import type { Db } from '../kit'
 import { NEWS } from './content'
+import './emoji'
 import { seedChildren, seedGuardians, type ChildRecord, type GuardianRecord } from './family'
 import { seedOrders, type OrderRecord } from './orders'
 
