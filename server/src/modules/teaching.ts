@@ -87,6 +87,14 @@ function teacherOf(ctx: OpContext): Member | null {
   return member.type === 2 ? member : null
 }
 const NOT_A_TEACHER = '仅限老师账号使用'
+
+/** A handler that only a teacher may call; anyone else is refused before it runs. */
+function byTeacher<R extends Reply>(handler: (ctx: OpContext, teacher: Member) => R): (ctx: OpContext) => R | Reply<never> {
+  return (ctx) => {
+    const teacher = teacherOf(ctx)
+    return teacher ? handler(ctx, teacher) : fail(NOT_A_TEACHER)
+  }
+}
 const NO_SUCH_LESSON = '课程不存在或不属于您'
 
 /** A lesson of the calling teacher by the `apply_id` sent, or null. */
@@ -262,9 +270,7 @@ function idList(text: string): number[] | null {
 
 const EVALUATION_MAX = 500
 
-function clockIn(ctx: OpContext): Reply<OpData<'teacher_doclock'>> {
-  const teacher = teacherOf(ctx)
-  if (!teacher) return fail(NOT_A_TEACHER)
+function clockIn(ctx: OpContext, teacher: Member): Reply<OpData<'teacher_doclock'>> {
   const kind = num(ctx, 'course_type')
   const type = num(ctx, 'clock_type')
   const ids = idList(str(ctx, 'all_apply_id'))
@@ -289,9 +295,7 @@ function clockIn(ctx: OpContext): Reply<OpData<'teacher_doclock'>> {
   return ok([], type === 1 ? '签到成功' : '签退成功')
 }
 
-function startOrEnd(ctx: OpContext): Reply<OpData<'teacher_do_class'>> {
-  const teacher = teacherOf(ctx)
-  if (!teacher) return fail(NOT_A_TEACHER)
+function startOrEnd(ctx: OpContext, teacher: Member): Reply<OpData<'teacher_do_class'>> {
   const type = num(ctx, 'clock_type')
   if (type !== 1 && type !== 2) return fail('参数错误')
   const lesson = ownLesson(ctx, teacher, num(ctx, 'apply_id'))
@@ -313,9 +317,7 @@ function startOrEnd(ctx: OpContext): Reply<OpData<'teacher_do_class'>> {
   return ok([], '下课成功')
 }
 
-function evaluate(ctx: OpContext): Reply<OpData<'addDiscuss'>> {
-  const teacher = teacherOf(ctx)
-  if (!teacher) return fail(NOT_A_TEACHER)
+function evaluate(ctx: OpContext, teacher: Member): Reply<OpData<'addDiscuss'>> {
   const id = num(ctx, 'apply_id')
   const content = str(ctx, 'content')
   const all = teachingOf(ctx)
@@ -335,9 +337,7 @@ function evaluate(ctx: OpContext): Reply<OpData<'addDiscuss'>> {
 const ops = defineOps({
   teacher_home: {
     verb: 'GET',
-    handler: (ctx) => {
-      const teacher = teacherOf(ctx)
-      if (!teacher) return fail(NOT_A_TEACHER)
+    handler: byTeacher((ctx, teacher) => {
       const now = new Date()
       const tomorrow = onDay(1, '00:00', onDay(0, '00:00', now))
       const mine = lessonsOf(ctx, teacher)
@@ -351,13 +351,11 @@ const ops = defineOps({
         today_course: today.map((l) => classCard(ctx, l)),
         tomorrow_course: mine.filter((l) => sameDay(l.day, tomorrow)).map((l) => classCard(ctx, l)),
       })
-    },
+    }),
   },
   teacher_monthCourse: {
     verb: 'GET',
-    handler: (ctx) => {
-      const teacher = teacherOf(ctx)
-      if (!teacher) return fail(NOT_A_TEACHER)
+    handler: byTeacher((ctx, teacher) => {
       const asked = str(ctx, 'month')
       const now = new Date()
       const first = asked === '' ? new Date(now.getFullYear(), now.getMonth(), 1) : monthOf(asked)
@@ -368,13 +366,11 @@ const ops = defineOps({
         const day = new Date(first.getFullYear(), first.getMonth(), i + 1)
         return { date: `${pad(i + 1)}日`, ishave: mine.some((l) => sameDay(l.day, day)) ? 1 : 0 }
       }))
-    },
+    }),
   },
   teacher_dayCourse: {
     verb: 'GET',
-    handler: (ctx) => {
-      const teacher = teacherOf(ctx)
-      if (!teacher) return fail(NOT_A_TEACHER)
+    handler: byTeacher((ctx, teacher) => {
       const asked = str(ctx, 'day_time')
       const day = asked === '' ? new Date() : dayOf(asked)
       if (!day) return fail('日期格式不正确')
@@ -382,37 +378,31 @@ const ops = defineOps({
         time_show: dayShow(day),
         list: lessonsOf(ctx, teacher).filter((l) => sameDay(l.day, day)).map((l) => courseCard(ctx, l)),
       })
-    },
+    }),
   },
   teacher_coursedetail: {
     verb: 'GET',
-    handler: (ctx) => {
-      const teacher = teacherOf(ctx)
-      if (!teacher) return fail(NOT_A_TEACHER)
+    handler: byTeacher((ctx, teacher) => {
       const lesson = ownLesson(ctx, teacher, num(ctx, 'apply_id'))
       return lesson ? ok(sessionOf(ctx, lesson)) : fail(NO_SUCH_LESSON)
-    },
+    }),
   },
-  teacher_doclock: { verb: 'POST', noGuest: true, handler: clockIn },
-  teacher_do_class: { verb: 'GET', noGuest: true, handler: startOrEnd },
-  addDiscuss: { verb: 'GET', noGuest: true, handler: evaluate },
+  teacher_doclock: { verb: 'POST', noGuest: true, handler: byTeacher(clockIn) },
+  teacher_do_class: { verb: 'GET', noGuest: true, handler: byTeacher(startOrEnd) },
+  addDiscuss: { verb: 'GET', noGuest: true, handler: byTeacher(evaluate) },
   addCall: {
     verb: 'POST',
     noGuest: true,
-    handler: (ctx) => {
-      const teacher = teacherOf(ctx)
-      if (!teacher) return fail(NOT_A_TEACHER)
+    handler: byTeacher((ctx, teacher) => {
       const lesson = ownLesson(ctx, teacher, num(ctx, 'apply_id'))
       if (!lesson || lesson.cls.kind !== 2) return fail(NO_SUCH_LESSON)
       lesson.calls.push(new Date())
       return ok([], '已通知客服，请保持电话畅通')
-    },
+    }),
   },
   teacher_classlog: {
     verb: 'GET',
-    handler: (ctx) => {
-      const teacher = teacherOf(ctx)
-      if (!teacher) return fail(NOT_A_TEACHER)
+    handler: byTeacher((ctx, teacher) => {
       const first = monthOf(str(ctx, 'month'))
       if (!first) return fail('月份格式不正确')
       // One reply holds the whole month: the app always asks for the first page.
@@ -431,16 +421,14 @@ const ops = defineOps({
         address_show: l.cls.address,
         order_status_text: l.lesson >= l.cls.lessons ? '已完成' : '学习中',
       })))
-    },
+    }),
   },
   teacher_log_coursedetail: {
     verb: 'GET',
-    handler: (ctx) => {
-      const teacher = teacherOf(ctx)
-      if (!teacher) return fail(NOT_A_TEACHER)
+    handler: byTeacher((ctx, teacher) => {
       const lesson = ownLesson(ctx, teacher, num(ctx, 'apply_id'))
       return lesson ? ok(recordOf(ctx, lesson)) : fail(NO_SUCH_LESSON)
-    },
+    }),
   },
 })
 

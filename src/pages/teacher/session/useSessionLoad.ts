@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { api } from '@/core/api'
 import type { ApiReply } from '@/core/api/reply'
 import type { Relation } from '@/core/api/types/family'
@@ -16,6 +16,11 @@ export interface SessionLoadOptions<S extends ClassSession> {
   accept?: (data: S) => boolean
   /** Look the relation up only when the session names a parent (else always, even for no parent). */
   lookUp: 'when named' | 'always'
+  /**
+   * When the parent line shows: on the live screens whenever `children_info` has `member_name`, on the
+   * records only for a record that has a parent (a name that is not empty).
+   */
+  parentLine: 'named' | 'has parent'
   /** Called with each accepted session after the common state is set. */
   onSession?: (session: S) => void
 }
@@ -26,6 +31,10 @@ export interface SessionLoad<S extends ClassSession> {
   /** `children_info`, the empty record when the session has none. */
   parent: Ref<SessionParent>
   relation: Ref<string>
+  /** The parent line's name and relation, or null when the line is left out. */
+  parentLine: ComputedRef<{ name: unknown; relation: string } | null>
+  /** A home-tuition session's one row: the child of `children_info` with the session's sign times and evaluation. */
+  child: ComputedRef<SessionParent & Pick<ClassSession, 'real_start_time' | 'real_end_time' | 'is_discuss'>>
   /** Loads again, in the screen's order. */
   reload: () => void
 }
@@ -67,5 +76,18 @@ export function useSessionLoad<S extends ClassSession>(options: SessionLoadOptio
     if (!relationsFirst) void details?.reload()
   }
 
-  return { session, parent, relation, reload }
+  const child = computed(() => ({
+    ...parent.value,
+    real_start_time: session.value?.real_start_time,
+    real_end_time: session.value?.real_end_time,
+    is_discuss: session.value?.is_discuss,
+  }))
+
+  const parentLine = computed(() => {
+    const info = parent.value
+    const shown = options.parentLine === 'named' ? namesParent(info) : typeof info.member_name === 'string' && info.member_name !== ''
+    return shown ? { name: info.member_name, relation: relation.value } : null
+  })
+
+  return { session, parent, relation, parentLine, child, reload }
 }
