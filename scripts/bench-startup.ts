@@ -208,12 +208,11 @@ async function journey(stack: Stack): Promise<void> {
 async function teacherJourney(stack: Stack): Promise<void> {
   const { context, page, cdp, log } = await openPage(stack, SLOW_4G)
   try {
-    // The app's clock at the start of today's first class, so that its card lets the teacher in.
-    const session = await stack.signIn('teacher')
-    const home = await (await fetch(`${stack.apiUrl}/v1/teacher_home`, { headers: { 'x-auth-token': session.token } })).json() as
-      { data: { today_course: { course_type: number; study_time: string }[] } }
-    const campus = home.data.today_course.find((c) => c.course_type === 1)!
-    await page.clock.setFixedTime(new Date(campus.study_time.replace(/-/g, '/')))
+    // The school's settings let the teacher into any of today's classes, whatever the time of the run
+    // (the app's own clock stays as it is: the measurements read it). Each home asks once.
+    for (let i = 0; i < 6; i++) {
+      await stack.control.next('all_config', { data: { clock_time: 60 * 24, customer_phone: '', service_phone: '' } })
+    }
     await startUp(page, cdp, log, stack)
     const teacher = DEMO_ACCOUNTS.teacher
     await page.locator('input[name="mobile"]').fill(teacher.mobile)
