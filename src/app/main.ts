@@ -1,6 +1,8 @@
 // The kit's base styles (its variables, the normalising rules, the fonts of the page and the form
-// fields) hold on the first screen too, which places no part of the kit that would bring them.
+// fields) hold on the first screen too, which places no part of the kit that would bring them; the
+// theme colour and the recurring sizes follow, as the kit's variables.
 import 'vant/es/style/base.css'
+import '@/components/theme.css'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from '@/app/App.vue'

@@ -9,7 +9,7 @@ import 'vant/es/dialog/style/index'
  * which would otherwise close it at once.
  */
 export function alertDialog(message: string, options: { keepOnPopstate?: boolean } = {}): Promise<void> {
-  return showDialog({ message, closeOnPopstate: !options.keepOnPopstate }).then(() => undefined, () => undefined)
+  return showDialog(options.keepOnPopstate ? { message, closeOnPopstate: false } : { message }).then(() => undefined, () => undefined)
 }
 
 /** Shows the kit's confirm dialog; resolves true on confirm and false on cancel. */

@@ -137,7 +137,7 @@ const ROWS: Record<string, Row> = {
       await noLoading(page)
     },
     open: (page) => page.locator('[data-submit]').click(),
-    content: (page) => page.locator('.gform__section', { hasText: '家长信息' }),
+    content: (page) => page.locator('.form-section', { hasText: '家长信息' }),
     ops: ['get_relation', 'firstAddChildren'],
   },
 }

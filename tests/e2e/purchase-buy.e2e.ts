@@ -26,7 +26,7 @@ describe('buying for a child of the family', () => {
     const page = await env.signedIn('parent')
     const bodies = await orderBodies(page)
     await toStudentForm(page, 102)
-    expect(await page.locator('.sform__section').textContent()).toBe('学员信息')
+    expect(await page.locator('.form-section').textContent()).toBe('学员信息')
     await expect.poll(() => page.locator('[data-submit]').textContent()).toContain('去支付')
     await page.locator('[data-field="chooser"]').click()
     expect(await page.locator('.van-action-sheet:visible .van-action-sheet__item').allTextContents()).toEqual(['林小雨', '林小宇', '添加一个学员'])

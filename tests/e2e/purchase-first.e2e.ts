@@ -22,7 +22,7 @@ async function toGuardianForm(page: Page): Promise<{ front: Buffer; back: Buffer
   await fillNewChild(page, '赵小禾')
   await page.locator('[data-submit]').click()
   await page.waitForURL(/#\/familyinfo\/101$/)
-  expect(await page.locator('.gform__section').textContent()).toBe('家长信息')
+  expect(await page.locator('.form-section').textContent()).toBe('家长信息')
 
   await page.locator('[data-field="name"] input').fill('赵丽')
   await page.locator('[data-field="gender"]').click()

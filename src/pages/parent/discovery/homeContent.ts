@@ -1,6 +1,7 @@
 import { go } from '@/core/routes-map'
 import type { CourseType, HomeDigest } from '@/core/api/types/discovery'
-import bookingIcon from './booking.svg'
+import { themedPicture } from '@/core/theme'
+import bookingSvg from './booking.svg?raw'
 import timetableIcon from './timetable.svg'
 import leaveIcon from './leave.svg'
 
@@ -12,8 +13,9 @@ export type GridEntry =
   | { kind: 'type'; id: CourseType['id']; name: string; pic: string }
   | { kind: 'fixed'; route: FixedRoute; name: string; pic: string }
 
-const FIXED_ENTRIES: readonly GridEntry[] = [
-  { kind: 'fixed', route: 'bookcourse', name: '课程预约', pic: bookingIcon },
+// Built when the grid is, once the page's styles (and so the theme colour) are there.
+const fixedEntries = (): GridEntry[] => [
+  { kind: 'fixed', route: 'bookcourse', name: '课程预约', pic: themedPicture(bookingSvg) },
   { kind: 'fixed', route: 'timetable', name: '课表', pic: timetableIcon },
   { kind: 'fixed', route: 'askforleave', name: '请假消息', pic: leaveIcon },
 ]
@@ -24,7 +26,7 @@ export function buildGrid(data: unknown): GridEntry[] {
   const types = data
     .filter((t): t is CourseType => t !== null && typeof t === 'object')
     .map((t): GridEntry => ({ kind: 'type', id: t.id, name: String(t.name ?? ''), pic: String(t.pic ?? '') }))
-  return [...types, ...FIXED_ENTRIES]
+  return [...types, ...fixedEntries()]
 }
 
 /** Where a grid cell leads. */
