@@ -6,7 +6,9 @@ import WebSocket from 'ws'
 import { buildServer } from './app'
 import { IM_ACCESS_TOKEN, IM_APPID } from './config'
 import { BAD_LOGIN_CLOSE } from './socket'
-import { signInReply, fail, str, type OpTable } from './kit'
+import { signInReply, fail, text, type OpTable } from './kit'
+import { OPERATIONS } from '../../src/core/api/operations'
+import { imQueryText, isImEntry } from '../../src/core/api/entry'
 
 const PARENT = 'vm100001'
 const TEACHER = 'vm100002'
@@ -22,8 +24,9 @@ const probe: OpTable = {
   signin: {
     verb: 'GET',
     public: true,
+    params: { zuncode: text() },
     handler: (ctx) => {
-      const member = ctx.db.memberByZuncode(str(ctx, 'zuncode'))
+      const member = ctx.db.memberByZuncode(String(ctx.params.zuncode))
       return member ? signInReply(ctx, member) : fail('no such member')
     },
   },
@@ -94,6 +97,12 @@ async function im(endpoint: string, init: { form?: Record<string, string | Blob>
 const q = (fields: Record<string, string | number>) => new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
 
 describe('messaging HTTP API', () => {
+  const entries = Object.entries(OPERATIONS).flatMap(([name, entry]) => (isImEntry(entry) ? [{ name, entry }] : []))
+  it.each(entries)('answers $name at its entry\'s endpoint, and only with its verb', async ({ entry }) => {
+    const wrongVerb = await fetch(`http://${base}/api/${entry.endpoint}`, { method: entry.verb === 'GET' ? 'POST' : 'GET' })
+    expect(wrongVerb.status).toBe(405)
+  })
+
   it.each([
     { name: 'no access token', token: null, code: 0, msg: '非法请求' },
     { name: 'a wrong access token', token: 'f'.repeat(32), code: 0, msg: '非法请求' },
@@ -120,7 +129,8 @@ describe('messaging HTTP API', () => {
     await connect(PARENT)
     const pages = []
     for (const pageNo of [1, 2, 3, 4]) {
-      const reply = await im(`getmsg?${q({ user_id: PARENT, appid: IM_APPID, to_uid: TEACHER, page: pageNo, type: 'c2c' })}`)
+      // Asked the way the app asks: the query text its entry writes.
+      const reply = await im(`getmsg?${imQueryText(OPERATIONS.getmsg, { user_id: PARENT, appid: IM_APPID, to_uid: TEACHER, page: pageNo, type: 'c2c' })}`)
       pages.push(reply.data as { id: number; from_uid: string }[])
     }
     expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])

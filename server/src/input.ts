@@ -1,12 +1,13 @@
 // Reading the parameters of a request the way the app's clients write them.
 
 import type { FastifyRequest } from 'fastify'
-import type { OpContext, UploadedFile } from './kit'
+import type { UploadedFile } from './kit'
+import type { RawParams } from './params'
 import type { Limits } from './config'
 import { isServedOrigin } from './db'
 import { VIDEO_MAX } from './media'
 
-type Params = OpContext['params']
+type Params = RawParams
 
 function put(params: Params, rawKey: string, value: string): void {
   const isList = rawKey.endsWith('[]')

@@ -1,9 +1,10 @@
 // The building blocks every operation of the demo back-end is written with.
 
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { OPERATIONS, OpData, OpName } from '../../src/core/api/operations'
+import type { OPERATIONS, OpData, OpName, OpParams } from '../../src/core/api/operations'
+import { readDeclared, type DeclFor, type ParamsDecl, type RawParams, type Unknown, type Values } from './params'
 
-export type { OpData, OpName }
+export type { OpData, OpName, OpParams }
 
 /** The body of every reply; `D` is the type of its `data`. */
 export interface Reply<D = unknown> {
@@ -28,10 +29,9 @@ export function fail(msg: string, code: number | string = 0, data: unknown = [])
   return { code, msg, data: data as never }
 }
 
-/** Rows of one page: `pages` counts from 1, ten rows a page. */
-export function page<T>(rows: T[], pages: unknown, size = 10): T[] {
-  const n = Math.max(1, Math.floor(Number(pages) || 1))
-  return rows.slice((n - 1) * size, n * size)
+/** Rows of one page: `pages` counts from 1 (`pageNo` reads it), ten rows a page. */
+export function page<T>(rows: T[], pages: number, size = 10): T[] {
+  return rows.slice((pages - 1) * size, pages * size)
 }
 
 /** A member account of the school (parent, teacher or the guest). */
@@ -59,12 +59,12 @@ export interface UploadedFile {
   data: Buffer
 }
 
-/** What a handler is given. */
-export interface OpContext {
+/** What a handler is given; `V` is what its declaration read. */
+export interface OpContext<V = unknown> {
   /** The signed-in member, or null on a public operation called without a session. */
   member: Member | null
-  /** Query fields (GET) merged with the JSON or multipart fields (POST); arrays for `k[]`. */
-  params: Record<string, string | string[] | undefined>
+  /** The values its declaration read; without one, the fields as they came (query and body merged, lists for `k[]`). */
+  params: V
   /** The raw JSON body of a POST, when it had one. */
   body: unknown
   files: Record<string, UploadedFile>
@@ -86,34 +86,46 @@ export interface OpDef {
    * A token that names no session is still refused, so that a member whose session ended is told so.
    */
   visitor?: boolean
-  handler(ctx: OpContext): Reply | Promise<Reply>
+  /** Its parameters, read and checked before the handler runs; a refusal answers instead of it. */
+  params?: ParamsDecl
+  handler(ctx: OpContext<Record<string, unknown>>): Reply | Promise<Reply>
 }
 
+/** What a handler of an operation without a declaration is given. */
+export type RawContext = OpContext<RawParams>
+
 export type OpTable = Record<string, OpDef>
+
+/** Runs an operation on a request's raw fields the way the dispatcher does: its declaration first. */
+export function runOp(def: OpDef, ctx: RawContext): Reply | Promise<Reply> {
+  const read = readDeclared(def.params, ctx.params)
+  return 'refusal' in read ? fail(read.refusal) : def.handler({ ...ctx, params: read.values })
+}
 
 type Entries = typeof OPERATIONS
 
 /** An operation of the app's table that the REST API answers (the messaging service answers the others). */
 export type RestOpName = { [N in OpName]: Entries[N] extends { client: 'im' } ? never : N }[OpName]
 
-/** The definition of operation `N`: the verb of its entry, and a handler whose `data` is the entry's. */
-export interface TypedOpDef<N extends RestOpName> extends Omit<OpDef, 'verb' | 'handler'> {
+/**
+ * The definition of operation `N`: the verb of its entry, the declaration `S` of every field of the
+ * entry's parameters, and a handler that reads what `S` read and answers the entry's `data`.
+ */
+export interface TypedOpDef<N extends RestOpName, S> extends Omit<OpDef, 'verb' | 'handler' | 'params'> {
   verb: Entries[N]['verb']
-  handler(ctx: OpContext): Reply<OpData<N>> | Promise<Reply<OpData<N>>>
+  params: S & DeclFor<OpParams<N>> & Unknown<S, OpParams<N>>
+  handler(ctx: OpContext<Values<S>>): Reply<OpData<N>> | Promise<Reply<OpData<N>>>
 }
 
 /**
- * A module's operations, each under the name of its entry in the app's operation table, which is also
- * its endpoint (the test of the operation table checks the few entries whose endpoint differs).
- */
-export type TypedOpTable = { [N in RestOpName]?: TypedOpDef<N> }
-
-/**
  * A module's operation table, checked against the app's operation table: a name the app does not
- * know, a verb other than its entry's, or a reply whose `data` is not the entry's does not compile.
+ * know, a verb other than its entry's, a field its parameters lack or leave out, a field the handler
+ * reads that its declaration does not give, or a reply whose `data` is not the entry's does not compile.
+ * Each operation sits under the name of its entry, which is also its endpoint (the test of the
+ * operation table checks the few entries whose endpoint differs).
  */
-export function defineOps(ops: TypedOpTable): OpTable {
-  return ops as OpTable
+export function defineOps<T>(ops: { [N in keyof T]: N extends RestOpName ? TypedOpDef<N, T[N]> : never }): OpTable {
+  return ops as unknown as OpTable
 }
 
 /** The in-memory state of the demo back-end; reset by the test controls. */
@@ -133,18 +145,6 @@ export interface Db {
   signIn(member: Member): string
   /** The member with this messaging user id. */
   memberByZuncode(zuncode: string): Member | undefined
-}
-
-/** A text parameter, trimmed; '' when absent. */
-export function str(ctx: OpContext, name: string): string {
-  const v = ctx.params[name]
-  return (Array.isArray(v) ? v[0] : v ?? '').toString().trim()
-}
-
-/** A numeric parameter, or NaN when absent or not a number. */
-export function num(ctx: OpContext, name: string): number {
-  const v = str(ctx, name)
-  return v === '' ? NaN : Number(v)
 }
 
 /** The signed-in member; handlers of non-public operations may rely on it. */
@@ -203,3 +203,5 @@ export function signInReply(ctx: OpContext, member: Member, msg = '登录成功'
 }
 
 export { publishFile, artPicture } from './files'
+export type { Values } from './params'
+export { ignored, leftOut, mobile, num, oneOf, optional, pageNo, personName, PHONE, text, when } from './params'

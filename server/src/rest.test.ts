@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
-import { me, ok, page, type OpTable } from './kit'
+import { me, ok, page, pageNo, type OpTable } from './kit'
 import { signInByMobile } from './testing'
 import { DEMO_ACCOUNTS } from './seed'
 
@@ -130,7 +130,8 @@ describe('paging', () => {
     { pages: 'abc', first: 1, length: 10 },
     { pages: '2.7', first: 11, length: 10 },
   ])('page $pages starts at row $first with $length rows', ({ pages, first, length }) => {
-    const got = page(rows, pages)
+    const read = pageNo().read(pages === undefined ? undefined : String(pages), {})
+    const got = page(rows, 'value' in read ? read.value : NaN)
     expect(got[0]).toBe(first)
     expect(got).toHaveLength(length)
   })

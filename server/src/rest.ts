@@ -2,8 +2,8 @@
 // the files under /files/.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { fail, type OpContext, type OpDef, type OpTable, type Reply } from './kit'
-import { beginRequest } from './controls'
+import { fail, type OpDef, type OpTable, type Reply } from './kit'
+import { serve, sessionTokenOf } from './dispatch'
 import { clientOf, publicOriginOf, readAnonymousForm } from './input'
 import type { ServerState } from './state'
 
@@ -30,59 +30,27 @@ export function collectOps(modules: Record<string, OpTable>): Map<string, OpDef>
   return ops
 }
 
-function tokenOf(request: FastifyRequest): string {
-  const value = request.headers['x-auth-token']
-  return typeof value === 'string' ? value : ''
-}
-
-async function dispatch(state: ServerState, request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
+function dispatch(state: ServerState, request: FastifyRequest<{ Params: { name: string } }>, reply: FastifyReply) {
   const name = request.params.name
-  const op = state.ops.get(name)
-  const token = tokenOf(request)
+  const token = sessionTokenOf(request)
   const member = state.db.sessionMember(token) ?? null
-  // A visitor operation answers a call that carries no token at all; a token naming no session is refused.
-  const sessionMissing = (def: OpDef) => !def.public && !member && !(def.visitor && token === '')
-  // Everything that needs no body is settled before any of it is read.
-  const begun = await beginRequest(state.controls, request, reply, 'rest', name, {
-    before: () => {
-      if (!op) return { status: 404, body: { message: '网络请求不存在' } }
-      if (op.verb !== request.method) return { status: 405, body: { message: `请使用 ${op.verb} 请求` } }
-      if (sessionMissing(op)) return { status: 200, body: SESSION_ENDED, code: SESSION_ENDED.code }
+  return serve(state.controls, request, reply, name, state.ops.get(name), {
+    kind: 'rest',
+    missing: '网络请求不存在',
+    refuse: (op) => {
+      // A visitor operation answers a call that carries no token at all; a token naming no session is refused.
+      if (!op.public && !member && !(op.visitor && token === '')) return { status: 200, body: SESSION_ENDED, code: SESSION_ENDED.code }
       if (op.noGuest && member?.guest) return { status: 200, body: fail(GUEST_REFUSED), code: 0 }
       return null
     },
     multipart: member ? (r) => state.uploads.read(member.id, r) : readAnonymousForm,
+    admit: () => ({ caller: member }),
+    answer: (op, _member, params, input) => {
+      const origin = publicOriginOf(request)
+      state.db.noteOrigin(origin)
+      return op.handler({ member, params, body: input.body, files: input.files, db: state.db, origin, client: clientOf(request) })
+    },
   })
-  if (begun.answered) return begun.answered
-  const { input, finish } = begun
-  if (!op) {
-    finish(404)
-    return reply.code(404).send({ message: '网络请求不存在' })
-  }
-  if (op.verb !== request.method) {
-    finish(405)
-    return reply.code(405).send({ message: `请使用 ${op.verb} 请求` })
-  }
-
-  let result: Reply
-  if (sessionMissing(op)) result = SESSION_ENDED
-  else if (op.noGuest && member?.guest) result = fail(GUEST_REFUSED)
-  else {
-    const origin = publicOriginOf(request)
-    state.db.noteOrigin(origin)
-    const ctx: OpContext = {
-      member, params: input.params, body: input.body, files: input.files, db: state.db, origin, client: clientOf(request),
-    }
-    try {
-      result = await op.handler(ctx)
-    } catch (error) {
-      console.error(`[rest] ${name} failed`, error instanceof Error ? error.stack : error)
-      finish(500)
-      return reply.code(500).send({ message: '服务器繁忙，请稍后再试' })
-    }
-  }
-  finish(200, result.code)
-  return reply.send(result)
 }
 
 function sendFile(state: ServerState, request: FastifyRequest, reply: FastifyReply) {

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import type { Script } from './controls'
-import { fail, signInReply, str, type OpDef, type Reply } from './kit'
+import { fail, signInReply, text, type OpDef, type OpParams, type Reply, type RestOpName } from './kit'
 import { modules } from './modules'
 import { DEMO_ACCOUNTS, type DemoKind } from './world/members'
 
@@ -13,11 +13,21 @@ import { DEMO_ACCOUNTS, type DemoKind } from './world/members'
 export const signInByMobile: OpDef = {
   verb: 'GET',
   public: true,
+  params: { mobile: text() },
   handler: (ctx) => {
-    const member = ctx.db.members.find((m) => m.mobile === str(ctx, 'mobile'))
+    const member = ctx.db.members.find((m) => m.mobile === ctx.params.mobile)
     return member ? signInReply(ctx, member) : fail('no such member')
   },
 }
+
+/**
+ * What a test may send to an operation: only the fields of its entry (a misspelt one does not compile),
+ * each with any value, so that a test can send what the app never would.
+ */
+export type Sent<P> = [P] extends [FormData] ? Record<string, unknown> : { [K in P extends unknown ? keyof P : never]?: unknown }
+
+/** What a test may send to any of the operations `N`. */
+type SentTo<N extends RestOpName> = N extends RestOpName ? Sent<OpParams<N>> : never
 
 /** A reply of the REST API, with whatever it carries beside `code`, `msg` and `data`. */
 export type AnyReply = Reply & Record<string, unknown>
@@ -29,7 +39,7 @@ export interface DemoServer {
    * Calls an operation as a demo member (its session made on first use), or as a visitor (null: no
    * token), the way the app sends it: a GET's parameters in the query, a POST's as a JSON body.
    */
-  callAs(who: DemoKind | null, op: string, params?: Record<string, unknown>): Promise<AnyReply>
+  callAs<N extends RestOpName>(who: DemoKind | null, op: N, params?: SentTo<N>): Promise<AnyReply>
   /** POSTs JSON to a path of the server and gives the JSON answer. */
   post(url: string, body: unknown): Promise<unknown>
   /** Scripts the next reply of an operation through the test controls. */
@@ -52,7 +62,8 @@ export function useDemoServer(): DemoServer {
   let tokens = new Map<DemoKind, string>()
   const server: DemoServer = {
     app: undefined as unknown as FastifyInstance,
-    async callAs(who, op, params = {}) {
+    async callAs(who, op, sent) {
+      const params = (sent ?? {}) as Record<string, unknown>
       const headers: Record<string, string> = {}
       if (who) {
         let token = tokens.get(who)
@@ -65,7 +76,7 @@ export function useDemoServer(): DemoServer {
       }
       const verb = VERBS.get(op) ?? 'GET'
       const reply = verb === 'POST'
-        ? await server.app.inject({ method: 'POST', url: `/v1/${op}`, headers, payload: params as Record<string, unknown> })
+        ? await server.app.inject({ method: 'POST', url: `/v1/${op}`, headers, payload: params })
         : await server.app.inject({ url: `/v1/${op}?${query(params)}`, headers })
       return reply.json() as AnyReply
     },

@@ -1,6 +1,6 @@
-// The dialogs that follow a press, loaded with the screens that use them (the sign-in screen, which comes
-// with the entry, needs none).
-import { showConfirmDialog, showDialog } from 'vant'
+// The alert that follows a press, loaded with the screens that use it (the sign-in screen, which comes
+// with the entry, needs none). The confirm dialog is the one of @/core/dialogs.
+import { showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
 
 /**
@@ -12,7 +12,3 @@ export function alertDialog(message: string, options: { keepOnPopstate?: boolean
   return showDialog(options.keepOnPopstate ? { message, closeOnPopstate: false } : { message }).then(() => undefined, () => undefined)
 }
 
-/** Shows the kit's confirm dialog; resolves true on confirm and false on cancel. */
-export function confirmDialog(options: { title?: string; message: string }): Promise<boolean> {
-  return showConfirmDialog(options).then(() => true, () => false)
-}

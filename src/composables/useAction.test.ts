@@ -6,7 +6,8 @@ const feedback = vi.hoisted(() => ({
 }))
 const dialogs = vi.hoisted(() => ({ alertDialog: vi.fn(() => Promise.resolve()), confirmDialog: vi.fn(() => Promise.resolve(true)) }))
 vi.mock('@/core/feedback', () => feedback)
-vi.mock('./dialogs', () => dialogs)
+vi.mock('./dialogs', () => ({ alertDialog: dialogs.alertDialog }))
+vi.mock('@/core/dialogs', () => ({ confirmDialog: dialogs.confirmDialog }))
 
 import { alertThen, confirmThen, showProblem, toastThen, useAction, type ActionOptions, type ActionResult, type Problem } from './useAction'
 import type { ApiReply } from '@/core/api/reply'

@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { alertDialog, confirmDialog } from './dialogs'
+import { alertDialog } from './dialogs'
+import { confirmDialog } from '@/core/dialogs'
 import { CLEAR_MS, failToast, successToast, textToast } from '@/core/feedback'
 import type { ApiReply } from '@/core/api/reply'
 import {

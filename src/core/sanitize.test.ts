@@ -13,7 +13,9 @@ describe('sanitizeHtml', () => {
     const clean = sanitizeHtml(`<p>前文</p>${payload}<p>后文</p>`)
     expect(clean).not.toMatch(/\son\w+\s*=/i)
     expect(clean).not.toMatch(/javascript:|<script|<iframe|<object|<embed|<form|<base|<meta|<style|<svg|srcdoc|data:text/i)
-    expect(clean).not.toMatch(/position|inset|z-index|transform|margin[\w-]*:\s*-|url\(|image-set|image\(|var\(|\bclass=/i)
+    expect(clean).not.toMatch(/position|inset|z-index|transform|url\(|image-set|image\(|var\(|\bclass=/i)
+    // Any minus in a margin's value, not only a leading one: `calc(-100vh)` pulls the text up as far.
+    expect(clean).not.toMatch(/margin[\w-]*:[^;"]*-/i)
     // An escape in a style is how a property hides from a filter that reads the text.
     expect(clean).not.toMatch(/style="[^"]*\\/)
     expect(clean).toContain('<p>前文</p>')
@@ -27,6 +29,8 @@ describe('sanitizeHtml', () => {
     ['an empty text gives nothing', '', ''],
     ['harmless declarations stay, the rest of the same style goes', '<p style="font-weight: bold; position: fixed; margin-left: 2em; z-index: 9">字</p>', '<p style="font-weight: bold; margin-left: 2em">字</p>'],
     ['class names go', '<p class="van-overlay">字</p>', '<p>字</p>'],
+    ['a colour function stays, every other function goes', '<p style="color: rgb(1, 2, 3); background-color: var(--van-primary-color); width: env(safe-area-inset-left); font-family: attr(title)">字</p>', '<p style="color: rgb(1, 2, 3)">字</p>'],
+    ['a negative margin goes however it is written', '<p style="margin-top: -3em; margin-right: -1px; margin-bottom: calc(-100vh); margin-left: 1em">字</p>', '<p style="margin-left: 1em">字</p>'],
   ])('%s', (_name, input, expected) => {
     expect(sanitizeHtml(input)).toBe(expected)
   })

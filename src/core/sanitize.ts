@@ -28,8 +28,9 @@ const COLOUR_FUNCTION = /\b(?:rgba?|hsla?)\([^()]*\)/gi
 function formats(property: string, value: string): boolean {
   if (!FORMATTING.test(property) || value === '') return false
   if (/[()\\]/.test(value.replace(COLOUR_FUNCTION, ''))) return false
-  // A negative margin moves the text over what comes before it.
-  return !(property.startsWith('margin') && /(?:^|[\s,])-/.test(value))
+  // A negative margin moves the text over what comes before it, however it is written: `-3em`, `0 -3em`,
+  // `calc(-100vh)`, `calc(1em*-9)`. A minus after a letter is part of a word (`revert-layer`).
+  return !(property.startsWith('margin') && /(?:^|[^a-z])-/i.test(value))
 }
 
 // The box of every rich text: what it holds is painted inside it and stacked inside it, whatever it says.

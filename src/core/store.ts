@@ -5,6 +5,7 @@ import { EVENTS, LS } from '@/core/keys'
 import { ImSocketClient, type ChatFrame, type LoginInfo, type SocketFactory } from '@/core/socket'
 import { isOk } from '@/core/api/reply'
 import { OPERATIONS } from '@/core/api/operations'
+import { sendIm } from '@/core/api/entry'
 import { withClients } from '@/core/http/lazy'
 
 /** The request to the root view's video pop-up. */
@@ -39,21 +40,15 @@ function initialLoginInfo(): LoginInfo {
   }
 }
 
-/** The messaging sign-out form: the own messaging id (read now) and the application id, in this order. */
-export function logoutForm(appid: number): FormData {
-  const form = new FormData()
-  form.append('user_id', localStorage.getItem(LS.zuncode) ?? '')
-  form.append('appid', String(appid))
-  return form
-}
 
 /**
  * Signs the user out of the messaging service; the form is built at the call, before any answer. On
  * success the connection no longer counts as signed in and the unread count goes back to 0.
  */
 export function messagingSignOut(store: { appid: number; removeFlag(): void; setNewMsgCount(n: number): void }): Promise<void> {
-  const form = logoutForm(store.appid)
-  return withClients('zunLogout', ({ imRequest }) => imRequest(OPERATIONS.zunLogout.endpoint, form, 'POST')).then((reply) => {
+  // The own messaging id is read now: the sign-out clears web storage right after it asks.
+  const params = { user_id: localStorage.getItem(LS.zuncode) ?? '', appid: store.appid }
+  return withClients('zunLogout', ({ imRequest }) => sendIm(imRequest, OPERATIONS.zunLogout, params)).then((reply) => {
     if (isOk(reply)) {
       store.removeFlag()
       store.setNewMsgCount(0)

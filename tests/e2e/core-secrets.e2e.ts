@@ -35,7 +35,7 @@ describe('secrets in the console', () => {
       store.setLoginInfo({ uid: d.info.zuncode, user_name: d.info.nickname, user_avartar: d.info.avatar })
     }, signedIn.data)
     await until(async () => (await stack.control.liveSockets(signedIn.data.info.zuncode)).length === 1, 5000, 'the socket')
-    const query = `user_id=${signedIn.data.info.zuncode}&appid=10001`
+    const caller = { user_id: signedIn.data.info.zuncode, appid: 10001 }
 
     // Failures of the main client, the messaging client and the socket.
     await stack.control.next('all_config', { status: 500, body: { message: '服务器维护中' } })
@@ -57,11 +57,11 @@ describe('secrets in the console', () => {
         s(app.$api.memberDetail({ type: 1 })),
         s(app.$api.login({ mobile: a.mobile, password: a.password })),
         s(app.$api.parent_message_number()),
-        s((app.$api.messageList as unknown as (q: string) => Promise<unknown>)(a.query)),
-        s((app.$api.getmsg as unknown as (q: string) => Promise<unknown>)(`${a.query}&to_uid=vm100002&page=1&type=c2c`)),
-        s((app.$api.delmsg as unknown as (q: string) => Promise<unknown>)(`${a.query}&to_uid=vm100002&type=c2c`)),
+        s(app.$api.messageList(a.caller)),
+        s(app.$api.getmsg({ ...a.caller, to_uid: 'vm100002', page: 1, type: 'c2c' })),
+        s(app.$api.delmsg({ ...a.caller, to_uid: 'vm100002', type: 'c2c' })),
       ])
-    }, { mobile, password, query })
+    }, { mobile, password, caller })
     expect([reconnected, ...outcomes]).toEqual(Array(8).fill('rejected'))
     await stack.control.push('this is not JSON')
     await stack.control.closeSocket()

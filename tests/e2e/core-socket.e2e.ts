@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startStack, until, withApp, type AppPage, type Session, type Stack } from './harness'
+import { startStack, trafficQuiet, until, withApp, type AppPage, type Session, type Stack } from './harness'
 
 // The messaging socket's timeline under the page's fake clock, against the demo back-end's real
 // WebSocket. Real time only passes for the frames to travel; the app's timers move by runFor alone.
@@ -25,8 +25,6 @@ async function connected(): Promise<{ page: AppPage; session: Session }> {
   return { page, session }
 }
 
-/** Lets frames in flight arrive and be handled (real time; the page's clock stands still). */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 300))
 
 describe('messaging socket', () => {
   it('sends "HeartBeat" after 20 s of silence and opens a new socket 3 s after 20 s more without a frame', async () => {
@@ -34,21 +32,22 @@ describe('messaging socket', () => {
     const user = session.info.zuncode
 
     await page.clock.runFor(19_900)
-    await settle()
+    // In real time, the page's clock standing still: the frames in flight arrive and are handled.
+    await trafficQuiet(page)
     let [socket] = await stack.control.sockets()
     expect(heartbeats(socket.received)).toBe(0)
 
     // Answered: the answer restarts the 20 s wait and nothing is closed.
     await page.clock.runFor(200)
     await until(async () => heartbeats((await stack.control.sockets())[0].received) === 1, 3000, 'the first heartbeat')
-    await settle()
+    await trafficQuiet(page)
 
     await stack.control.silence(true)
     await page.clock.runFor(20_000)
     await until(async () => heartbeats((await stack.control.sockets())[0].received) === 2, 3000, 'the second heartbeat')
 
     await page.clock.runFor(19_700)
-    await settle()
+    await trafficQuiet(page)
     ;[socket] = await stack.control.sockets()
     expect(socket.closedAt).toBeNull()
 
@@ -57,7 +56,7 @@ describe('messaging socket', () => {
     expect((await stack.control.sockets())[0].closedBy).toBe('client')
 
     await page.clock.runFor(2_700)
-    await settle()
+    await trafficQuiet(page)
     expect(await stack.control.sockets()).toHaveLength(1)
 
     await page.clock.runFor(400)
@@ -76,7 +75,7 @@ describe('messaging socket', () => {
 
     for (let i = 0; i < 9; i++) {
       await page.clock.runFor(5_000)
-      await settle()
+      await trafficQuiet(page)
     }
     const all = await stack.control.sockets()
     expect(all).toHaveLength(1)
@@ -94,7 +93,7 @@ describe('messaging socket', () => {
     await withApp(page, (app) => app.$api.forceReconnect(app.$store).then(() => 'done'))
     await until(async () => (await stack.control.sockets()).length === 2, 3000, 'the second socket')
     await until(async () => (await stack.control.liveSockets()).length === 1, 3000, 'one live socket')
-    await settle()
+    await trafficQuiet(page)
     const live = await stack.control.liveSockets()
     expect(live.map((s) => s.user_id)).toEqual([session.info.zuncode])
     expect(live[0].id).toBe(2)
@@ -119,7 +118,7 @@ describe('messaging socket', () => {
 
     for (let i = 0; i < 6; i++) {
       await page.clock.runFor(5_000)
-      await settle()
+      await trafficQuiet(page)
     }
     expect(await stack.control.sockets()).toHaveLength(1)
     expect(await stack.control.liveSockets(session.info.zuncode)).toHaveLength(0)

@@ -4,8 +4,8 @@ import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { noToast, SHOTS, useDiscoveryStack } from './discovery-helpers'
-import { pullUp } from './harness'
+import { noLoading, SHOTS, useDiscoveryStack } from './discovery-helpers'
+import { pullUp, settled, until } from './harness'
 import { todayCourses } from '../../server/src/modules/home'
 import { buildWorld, MEMBER_ID } from '../../server/src/world'
 
@@ -13,6 +13,9 @@ const PAYLOADS = readFileSync(fileURLToPath(new URL('../fixtures/xss-payloads.tx
   .split('\n').filter((line) => line.trim() !== '')
 
 const env = useDiscoveryStack()
+
+/** How long after each page's reply the course list clears whatever toast shows. */
+const CLEAR_AFTER_REPLY_MS = 500
 
 /** The home teaser of the demo parent's first lesson today (the lessons follow the weekly classes). */
 function todayTeaser(): string {
@@ -29,7 +32,7 @@ describe('home and catalogue', () => {
     await expect.poll(() => page.locator('[data-teaser="today"] .home__text').textContent()).toBe(todayTeaser())
     await expect.poll(() => page.locator('[data-teaser="news"] [data-news-row]').count()).toBe(4)
     await page.locator('[data-fraction]').waitFor()
-    await noToast(page)
+    await noLoading(page)
     await page.screenshot({ path: `${SHOTS}discovery-home.png` })
 
     await cells.filter({ hasText: '舞蹈' }).click()
@@ -38,12 +41,12 @@ describe('home and catalogue', () => {
     const rows = page.locator('[data-course-row]')
     await expect.poll(() => rows.count()).toBe(10)
     await expect.poll(() => rows.first().locator('.crow__price').textContent()).toMatch(/^￥\d+\.\d{2}$/)
-    await noToast(page)
+    await noLoading(page)
     await page.screenshot({ path: `${SHOTS}discovery-catalogue.png` })
 
     await pullUp(page)
     await expect.poll(() => rows.count()).toBe(20)
-    await noToast(page)
+    await noLoading(page)
     await pullUp(page)
     await expect.poll(() => rows.count()).toBe(25)
     await expect.poll(() => page.locator('[data-indicator="up"]').count()).toBe(0)
@@ -95,7 +98,7 @@ describe('home refresh and courses tab', () => {
     const page = await env.parentAtHome()
     const today = page.locator('[data-teaser="today"] .home__text')
     await expect.poll(() => today.textContent()).toBe(todayTeaser())
-    await noToast(page)
+    await noLoading(page)
     await env.stack.control.next('parent_home', { delayMs: 1500 })
     await pullDown(page)
     await expect.poll(() => today.textContent()).toBe('无')
@@ -130,19 +133,24 @@ describe('home refresh and courses tab', () => {
 describe('courses tab without course types', () => {
   it('still lists page 1 for no type after the course types are refused, under a refusal that stays readable', async () => {
     const page = await env.parentAtHome()
-    await noToast(page)
+    await noLoading(page)
     await env.stack.control.next('allCourseType', { code: 0, msg: '课程分类维护中' })
+    const listed = page.waitForResponse((r) => r.url().includes('/v1/courseShow'))
     await page.locator('[data-tab="class"]').click()
     const rows = page.locator('[data-course-row]')
     const refusal = page.locator('.van-toast:visible', { hasText: '课程分类维护中' })
     // The page arrives while the refusal is still there, and the refusal outlasts its clears.
     await expect.poll(() => rows.count(), { timeout: 1500 }).toBe(10)
+    await listed
+    const clearedBy = Date.now() + CLEAR_AFTER_REPLY_MS + 100
     expect(await refusal.count()).toBe(1)
     await page.screenshot({ path: `${SHOTS}discovery-class-refusal.png` })
-    await page.waitForTimeout(900)
-    expect(await refusal.count()).toBe(1)
+    await until(async () => {
+      expect(await refusal.count()).toBe(1)
+      return Date.now() > clearedBy
+    }, 2000, 'the clear after the page')
     await refusal.waitFor({ state: 'hidden', timeout: 2500 })
-    await noToast(page)
+    await noLoading(page)
     expect(await page.locator('.van-tab').count()).toBe(0)
   })
 
@@ -151,7 +159,7 @@ describe('courses tab without course types', () => {
     ['whose data is not a list', { code: 1, msg: '获取成功', data: { list: [] } }],
   ])('lists page 1 for no type after course types %s', async (_name, reply) => {
     const page = await env.parentAtHome()
-    await noToast(page)
+    await noLoading(page)
     await env.stack.control.next('allCourseType', reply)
     await page.locator('[data-tab="class"]').click()
     await expect.poll(() => page.locator('[data-course-row]').count()).toBe(10)
@@ -168,7 +176,7 @@ describe('news', () => {
     await expect.poll(() => tabs.allTextContents()).toEqual(['学校动态', '艺术资讯', '家长课堂', '比赛喜报', '活动预告'])
     const rows = page.locator('[data-news-row]')
     await expect.poll(() => rows.count()).toBe(12)
-    await noToast(page)
+    await noLoading(page)
     await page.screenshot({ path: `${SHOTS}discovery-news.png` })
 
     await tabs.nth(4).click()
@@ -182,7 +190,7 @@ describe('news', () => {
     await page.waitForURL(/#\/newsdetail$/)
     await expect.poll(() => page.locator('.van-nav-bar__title').textContent()).toBe(title)
     await page.locator('[data-rich="content"] img').waitFor()
-    await noToast(page)
+    await noLoading(page)
     await page.screenshot({ path: `${SHOTS}discovery-article.png` })
 
     // The article lives only in memory: after a reload the screen is empty and sends nothing.
@@ -208,11 +216,14 @@ describe('news', () => {
     const rows = page.locator('[data-news-row]')
     await expect.poll(() => rows.count()).toBe(12)
     await env.stack.control.next('informationList', { delayMs: 1500 })
+    const sent = page.waitForRequest((r) => r.url().includes('/v1/informationList'))
     await page.locator('.van-tab').nth(1).click()
-    await page.waitForTimeout(100)
+    // The earlier tab's request has left (its reply is held back) before the next tab is chosen.
+    await sent
     await page.locator('.van-tab').nth(3).click()
     await expect.poll(() => rows.count()).toBe(5)
-    await page.waitForTimeout(1800)
+    // Once every reply, the late one included, has come and the screen is at rest.
+    await settled(page)
     expect(await rows.count()).toBe(5)
     expect(await rows.first().locator('.news__title').textContent()).toBe('我校学员在省少儿舞蹈大赛中获金奖')
     expect(await page.locator('.van-tab--active').textContent()).toBe('比赛喜报')
@@ -229,7 +240,8 @@ describe('news', () => {
     await expect.poll(() => body.textContent()).toContain('遮罩')
     expect(await body.locator('strong').first().textContent()).toBe('正文开始')
     expect(await body.textContent()).toContain('正文')
-    await page.waitForTimeout(1200)
+    // Every picture asked for has loaded or failed, so any handler it carried has had its chance.
+    await settled(page)
     expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
     expect(await body.locator('script, iframe, object, embed, form, input, [onerror], [onclick], [style*="fixed"]').count()).toBe(0)
 
@@ -238,7 +250,8 @@ describe('news', () => {
     await page.locator('[data-teaser="match"] .home__more').click()
     const match = page.locator('[data-match-row] [data-rich="content"]')
     await expect.poll(() => match.textContent()).toContain('遮罩')
-    await page.waitForTimeout(1200)
+    // Every picture asked for has loaded or failed, so any handler it carried has had its chance.
+    await settled(page)
     expect(await page.evaluate(() => (window as unknown as { __xss?: unknown }).__xss)).toBeUndefined()
     expect(await match.locator('script, iframe, [onerror], [style*="fixed"]').count()).toBe(0)
     expect(page.errors).toEqual([])

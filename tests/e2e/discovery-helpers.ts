@@ -1,8 +1,8 @@
 // The set-up the discovery journeys have in common: one stack per file, reset before each test, and a
 // parent signed in at home.
 import { fileURLToPath } from 'node:url'
-import type { Page } from 'playwright-core'
 import { stackPerFile, type AppPage, type Stack } from './harness'
+export { noLoading } from './harness'
 
 /** Where the journeys keep their screenshots (ends with "/"). */
 export const SHOTS = fileURLToPath(new URL('../../screenshots/', import.meta.url))
@@ -28,9 +28,4 @@ export function useDiscoveryStack(): DiscoveryStack {
   }
   stackPerFile((stack) => { env.stack = stack })
   return env
-}
-
-/** Waits until no loading toast shows (at once when none came). */
-export async function noToast(page: Page): Promise<void> {
-  await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden' }).catch(() => undefined)
 }

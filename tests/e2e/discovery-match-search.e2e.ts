@@ -2,7 +2,7 @@
 // search kept in the history, runs it again from there and opens a result.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { noToast, SHOTS, useDiscoveryStack } from './discovery-helpers'
+import { noLoading, SHOTS, useDiscoveryStack } from './discovery-helpers'
 
 const env = useDiscoveryStack()
 
@@ -18,8 +18,11 @@ async function pick(page: Page, field: string, choice: string): Promise<void> {
   await page.locator(`[data-field="${field}"]`).click()
   const picker = page.locator('.van-popup--bottom .van-picker')
   await picker.waitFor()
-  await picker.locator('.van-picker-column__item', { hasText: choice }).first().click()
-  await page.waitForTimeout(350)
+  const item = picker.locator('.van-picker-column__item', { hasText: choice }).first()
+  await item.click()
+  // The column has taken the choice and stopped rolling, so that "确认" confirms it.
+  await expect.poll(() => item.getAttribute('class')).toContain('van-picker-column__item--selected')
+  await expect.poll(() => picker.evaluate((el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === 'running').length)).toBe(0)
   await picker.locator('.van-picker__confirm').click()
   await picker.waitFor({ state: 'hidden' })
 }
@@ -33,7 +36,7 @@ describe('competition', () => {
     await rows.first().click()
     await expect.poll(() => page.url()).toMatch(/#\/matchdetail\/1$/)
     await page.locator('.matchdetail__title').waitFor()
-    await noToast(page)
+    await noLoading(page)
     await page.screenshot({ path: `${SHOTS}discovery-competition.png` })
 
     await page.locator('[data-play]').click()
@@ -66,7 +69,7 @@ describe('competition', () => {
     await pick(page, 'cat1', '中国舞')
     await pick(page, 'cat2', '群舞')
     await pick(page, 'age', '少儿A组')
-    await noToast(page)
+    await noLoading(page)
     await page.locator('.matchdetail__form-title').scrollIntoViewIfNeeded()
     await page.screenshot({ path: `${SHOTS}discovery-competition-form.png` })
     await submit.click()
@@ -88,7 +91,7 @@ describe('competition', () => {
     await pick(page, 'cat1', '中国舞')
     await pick(page, 'cat2', '群舞')
     await pick(page, 'age', '少儿A组')
-    await noToast(page)
+    await noLoading(page)
     await submit.click()
     expect(await toastText(page)).toBe('该学员已报名此项目，请勿重复提交')
     expect(await page.locator('[data-field="childName"] input').inputValue()).toBe('林小雨')
@@ -104,7 +107,7 @@ describe('competition', () => {
     await page.locator('[data-field="mobile"] input').fill('13912345678')
     await pick(page, 'discipline', '演讲')
     await pick(page, 'age', '少年组')
-    await noToast(page)
+    await noLoading(page)
     await page.locator('[data-submit]').click()
     const dialog = page.locator('.van-dialog')
     await dialog.waitFor()
@@ -133,7 +136,7 @@ describe('search', () => {
     await page.locator('[data-search]').click()
     await expect.poll(() => rows.count()).toBe(25)
     await page.locator('[data-search]').click()
-    await noToast(page)
+    await noLoading(page)
     expect(await page.evaluate(() => localStorage.getItem('history'))).toBe('["舞","钢琴"]')
     await page.screenshot({ path: `${SHOTS}discovery-search-results.png` })
 
@@ -163,7 +166,7 @@ describe('search', () => {
     await env.stack.open(page, `/searchresult/${encodeURIComponent('钢琴')}`)
     const rows = page.locator('[data-course-row]')
     await expect.poll(() => rows.count()).toBe(9)
-    await noToast(page)
+    await noLoading(page)
     const stored = () => page.evaluate(() => localStorage.getItem('history'))
     expect(await stored()).toBe('["钢琴"]')
 
@@ -171,18 +174,18 @@ describe('search', () => {
     await page.locator('[data-input]').fill('油画')
     await page.locator('[data-search]').click()
     await expect.poll(async () => (await env.stack.control.requests()).filter((r) => r.op === 'addSearch').length).toBe(2)
-    await noToast(page)
+    await noLoading(page)
     expect(await rows.count()).toBe(9)
     expect(await stored()).toBe('["钢琴"]')
 
     await page.locator('[data-input]').fill('')
     await page.locator('[data-search]').click()
     await expect.poll(() => rows.count()).toBeGreaterThan(25)
-    await noToast(page)
+    await noLoading(page)
     expect(await stored()).toBe('["","钢琴"]')
     await page.locator('[data-search]').click()
     await expect.poll(async () => (await env.stack.control.requests()).filter((r) => r.op === 'addSearch').length).toBe(4)
-    await noToast(page)
+    await noLoading(page)
     expect(await stored()).toBe('["","钢琴"]')
     expect(page.errors).toEqual([])
   })
@@ -198,7 +201,7 @@ describe('search', () => {
     await expect.poll(() => page.locator('[data-course-row]').count()).toBeGreaterThan(25)
     expect(await page.locator('[data-input]').inputValue()).toBe('')
     expect((await env.stack.control.requests()).filter((r) => r.op === 'addSearch')).toHaveLength(1)
-    await noToast(page)
+    await noLoading(page)
     expect(await page.evaluate(() => localStorage.getItem('history'))).toBe('["","钢琴"]')
     expect(page.errors).toEqual([])
   })
@@ -211,7 +214,7 @@ describe('search', () => {
     const page = await env.parentAtHome()
     await env.stack.open(page, path)
     await page.getByText('暂无内容').waitFor()
-    await noToast(page)
+    await noLoading(page)
     expect(await page.locator('[data-course-row]').count()).toBe(0)
     expect(page.errors).toEqual([])
   })

@@ -1,7 +1,7 @@
 // The welcome screen's parent preview: without a session the parent home stays, with the school's
 // content and the tab bar, and nothing of any member.
 import { describe, expect, it } from 'vitest'
-import { noToast, SHOTS, useDiscoveryStack } from './discovery-helpers'
+import { noLoading, SHOTS, useDiscoveryStack } from './discovery-helpers'
 
 const env = useDiscoveryStack()
 
@@ -28,7 +28,7 @@ describe('parent preview', () => {
     await expect.poll(() => page.locator('[data-teaser="news"] [data-news-row]').count()).toBe(4)
     expect(await page.locator('[data-teaser="today"] .home__text').textContent()).toBe('无')
     expect(await page.locator('[data-tab]').count()).toBeGreaterThanOrEqual(4)
-    await noToast(page)
+    await noLoading(page)
     expect(page.url()).toMatch(/#\/home$/)
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
     await page.screenshot({ path: `${SHOTS}discovery-preview-home.png` })

@@ -9,7 +9,7 @@ import { tmpdir, userInfo } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { preview, type PreviewServer } from 'vite'
 import { backendProxy } from '../../vite.config.ts'
@@ -156,9 +156,13 @@ export async function until(check: () => boolean | Promise<boolean>, ms = 5000, 
 interface Traffic {
   /** Requests of the page that have not ended yet. */
   count: number
+  /** Those of them that go to the REST API: the ones a loading toast stands for. */
+  api: number
   /** When the page's sockets last sent or received a frame (ms since the epoch; 0 for never). */
   lastFrame: number
 }
+
+const isApi = (request: Request): boolean => new URL(request.url()).pathname.includes('/v1/')
 
 const inFlight = new WeakMap<Page, Traffic>()
 
@@ -166,10 +170,16 @@ const inFlight = new WeakMap<Page, Traffic>()
 function trackRequests(page: Page): Traffic {
   const known = inFlight.get(page)
   if (known) return known
-  const tracked: Traffic = { count: 0, lastFrame: 0 }
+  const tracked: Traffic = { count: 0, api: 0, lastFrame: 0 }
   inFlight.set(page, tracked)
-  page.on('request', () => { tracked.count += 1 })
-  const ended = () => { tracked.count = Math.max(0, tracked.count - 1) }
+  page.on('request', (request) => {
+    tracked.count += 1
+    if (isApi(request)) tracked.api += 1
+  })
+  const ended = (request: Request) => {
+    tracked.count = Math.max(0, tracked.count - 1)
+    if (isApi(request)) tracked.api = Math.max(0, tracked.api - 1)
+  }
   page.on('requestfinished', ended)
   page.on('requestfailed', ended)
   const frame = () => { tracked.lastFrame = Date.now() }
@@ -180,6 +190,24 @@ function trackRequests(page: Page): Traffic {
   return tracked
 }
 
+// Whether a loading toast shows (one on its way out counts until it has gone).
+const loadingShown = (page: Page): Promise<boolean> => page.evaluate(() =>
+  [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((el) => el.style.display !== 'none'))
+
+/** Polls `busy` until it has answered false for `quietMs` on end; fails with `what` after `ms`. */
+async function quietFor(busy: () => boolean | Promise<boolean>, quietMs: number, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms
+  let quietSince: number | null = null
+  for (;;) {
+    const now = Date.now()
+    if (await busy()) quietSince = null
+    else if (quietSince === null) quietSince = now
+    else if (now - quietSince >= quietMs) return
+    if (now > end) throw new Error(`${what} within ${ms} ms`)
+    await new Promise((resolve) => setTimeout(resolve, 25))
+  }
+}
+
 /**
  * Waits until the page has settled: no request of its own in flight, no socket frame, no animation or
  * transition running (spinners that turn for ever aside) and no loading toast shown, for `quietMs` on
@@ -187,20 +215,33 @@ function trackRequests(page: Page): Traffic {
  * happen.
  */
 export async function settled(page: Page, quietMs = 150, ms = 8000): Promise<void> {
+  await restingFor(page, quietMs, ms, true)
+}
+
+/**
+ * Waits until no request of the page is in flight and no socket frame has moved for `quietMs`: what has
+ * been sent has arrived and been answered. For a page whose clock stands still, where a toast's or an
+ * animation's timer never fires.
+ */
+export async function trafficQuiet(page: Page, quietMs = 150, ms = 8000): Promise<void> {
+  await restingFor(page, quietMs, ms, false)
+}
+
+async function restingFor(page: Page, quietMs: number, ms: number, screen: boolean): Promise<void> {
   const requests = trackRequests(page)
-  const end = Date.now() + ms
-  let quietSince: number | null = null
-  for (;;) {
-    const busy = requests.count > 0 || Date.now() - requests.lastFrame < quietMs || await page.evaluate(() =>
-      document.getAnimations().some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)
-      || [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].some((el) => el.style.display !== 'none'))
-    const now = Date.now()
-    if (busy) quietSince = null
-    else if (quietSince === null) quietSince = now
-    else if (now - quietSince >= quietMs) return
-    if (now > end) throw new Error(`the page did not settle within ${ms} ms`)
-    await new Promise((resolve) => setTimeout(resolve, 25))
+  let last = ''
+  const busy = async (): Promise<boolean> => {
+    const open = requests.count > 0 ? `${requests.count} request(s) open` : ''
+    const frames = Date.now() - requests.lastFrame < quietMs ? 'socket frames' : ''
+    const moving = screen && await page.evaluate(() => document.getAnimations()
+      .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity)) ? 'animations' : ''
+    const toast = screen && await loadingShown(page) ? 'a loading toast' : ''
+    last = [open, frames, moving, toast].filter(Boolean).join(', ')
+    return last !== ''
   }
+  await quietFor(busy, quietMs, ms, 'the page did not settle').catch((error: Error) => {
+    throw new Error(`${error.message} (last seen: ${last})`)
+  })
 }
 
 /** Waits for a toast showing the text. */
@@ -213,9 +254,15 @@ export async function toastText(page: Page): Promise<string> {
   return (await toast.textContent()) ?? ''
 }
 
-/** Waits until no loading toast shows (at once when none came). */
-export async function noLoading(page: Page): Promise<void> {
-  await page.locator('.van-toast--loading').first().waitFor({ state: 'hidden' }).catch(() => undefined)
+/**
+ * Waits until no loading toast shows and no request to the REST API is in flight, for `quietMs` on end,
+ * so that a toast still on its way (its request just sent, the screen's code still loading) is waited
+ * for too; fails when one still shows after `ms`. Other traffic (pictures, the cashier, the socket) does
+ * not count: `settled` waits for that.
+ */
+export async function noLoading(page: Page, quietMs = 100, ms = 8000): Promise<void> {
+  const requests = trackRequests(page)
+  await quietFor(async () => requests.api > 0 || await loadingShown(page), quietMs, ms, 'a loading toast or an API request did not end')
 }
 
 /** Drags the list up from its end, as a finger asking for the next page. */

@@ -77,6 +77,26 @@ describe('order list', () => {
     await expect.poll(async () => (await env.stack.control.requests()).filter((r) => r.op === 'myOrder').length).toBe(pages + 1)
   })
 
+  it('takes a step back over a question as its "取消", and asks again at the next tap', async () => {
+    const page = await env.parentAt('/mylist')
+    await pickTab(page, '待付款')
+    const unpaid = (await rowIds(page))[0]!
+    await row(page, unpaid).locator('[data-action="cancel"]').click()
+    await messageDialog(page).waitFor()
+    await page.goBack()
+    await expect.poll(() => messageDialog(page).count()).toBe(0)
+    expect((await env.serverOrder(page.session, unpaid))?.status_cate).toBe(0)
+
+    await page.goForward()
+    await page.waitForURL(/#\/mylist$/)
+    await expect.poll(() => row(page, unpaid).count()).toBe(1)
+    await row(page, unpaid).locator('[data-action="cancel"]').click()
+    await confirmDialog(page, '是否真的要取消订单？')
+    await expect.poll(() => row(page, unpaid).count()).toBe(0)
+    expect((await env.serverOrder(page.session, unpaid))?.status_cate).toBe(-1)
+    expect(page.errors).toEqual([])
+  })
+
   it('cancels, asks for a refund, deletes, and hands over to study and to buy again, as the server then reports', async () => {
     const page = await env.parentAt('/mylist')
     const { session } = page
@@ -150,12 +170,14 @@ describe('order detail', () => {
     expect((await facts(page)).some((f) => f.startsWith('取消时间：'))).toBe(true)
     await expect.poll(() => page.locator('[data-action]').evaluateAll((b) => b.map((x) => x.textContent?.trim()))).toEqual(['删除', '再次购买'])
 
+    // Once the server knows the deleted order no more, the detail gives way to the list it came from.
     await page.locator('[data-action="delete"]').click()
     await confirmDialog(page, '是否真的要删除订单？')
-    await expect.poll(() => page.locator('[data-banner]').count()).toBe(0)
+    await expect.poll(() => page.locator('.van-toast__text', { hasText: '订单已删除' }).count()).toBe(1)
+    await page.waitForURL(/#\/mylist$/)
     expect(await env.serverOrder(session, toCancel!)).toBeNull()
+    await expect.poll(() => row(page, toCancel!).count()).toBe(0)
 
-    await page.goBack()
     await openDetail(page, '待付款', toPay!)
     await page.locator('[data-action="pay"]').click()
     await page.locator('[data-payment] [data-confirm]').click()

@@ -56,8 +56,10 @@ describe('buying for a child of the family', () => {
     await expect.poll(() => page.locator('[data-submit]').textContent()).toContain('去支付')
     await chooseChild(page, '林小宇')
     await env.stack.control.next('addOrder', { delayMs: 600 })
-    await page.locator('[data-submit]').dblclick()
-    await page.locator('[data-submit]').click({ force: true }).catch(() => undefined)
+    const submit = page.locator('[data-submit]')
+    // Two taps in one go, before anything is drawn again, then another while the order is still on its way.
+    await submit.evaluate((el) => { (el as HTMLElement).click(); (el as HTMLElement).click() })
+    await submit.evaluate((el) => (el as HTMLElement).click())
     await page.locator('[data-payment]').waitFor()
     await noLoading(page)
     expect(await env.sent('addOrder')).toBe(1)

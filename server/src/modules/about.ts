@@ -1,4 +1,4 @@
-import { abs, defineOps, fail, ok, publishFile, str } from '../kit'
+import { abs, defineOps, ok, publishFile, text } from '../kit'
 
 // About the app: the update check and the agreements.
 
@@ -66,9 +66,9 @@ const ops = defineOps({
   checkVersion: {
     verb: 'GET',
     public: true,
+    params: { app_version: text({ refusal: '缺少版本号' }) },
     handler(ctx) {
-      const version = str(ctx, 'app_version')
-      if (version === '') return fail('缺少版本号')
+      const version = ctx.params.app_version
       const page = abs(ctx, DOWNLOAD_PAGE)
       return ok({
         isUpdate: compareVersions(version, LATEST_VERSION) < 0 ? 1 : 0,
@@ -81,6 +81,7 @@ const ops = defineOps({
   get_agreement: {
     verb: 'GET',
     public: true,
+    params: {},
     handler: () => ok({ ...AGREEMENTS }),
   },
 })

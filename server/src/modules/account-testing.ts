@@ -1,7 +1,7 @@
 // What the sign-in and SMS-code module tests share: both modules' handlers called directly on a fresh
 // store, under a fake clock.
 import { afterEach, beforeEach, vi } from 'vitest'
-import type { Member, OpContext, Reply } from '../kit'
+import { runOp, type Member, type RawContext, type Reply } from '../kit'
 import { createDb, type ServerDb } from '../db'
 import account from './account'
 import sms from './sms'
@@ -21,8 +21,8 @@ export function useAccountOps() {
   })
   afterEach(() => { vi.useRealTimers() })
   function call(name: string, params: Record<string, string>, member: Member | null = null, client = '10.0.0.1'): Reply {
-    const ctx: OpContext = { member, params, body: params, files: {}, db, origin: ORIGIN, client }
-    return ops[name].handler(ctx) as Reply
+    const ctx: RawContext = { member, params, body: params, files: {}, db, origin: ORIGIN, client }
+    return runOp(ops[name], ctx) as Reply
   }
   /** The sign-in, which hashes off the event loop. */
   function signIn(mobile: string, password: string, client = '10.0.0.1'): Promise<Reply> {

@@ -1,9 +1,9 @@
 import { beginAttempt, FailureCounter } from '../attempts'
 import {
-  defineOps, fail, hashPassword, ok, passwordMatches, signInReply, str,
-  type Db, type Member, type OpContext, type OpData, type Reply,
+  defineOps, fail, hashPassword, mobile, ok, oneOf, passwordMatches, signInReply, text,
+  type Db, type Member, type OpContext, type OpData, type Reply, type Values,
 } from '../kit'
-import { GUEST_RESET, PHONE, memberByMobile, takeSmsCode } from './sms'
+import { GUEST_RESET, memberByMobile, takeSmsCode } from './sms'
 
 // Accounts: sign-in, registration, password reset and the binding of outside accounts. Wrong passwords
 // are limited like wrong SMS codes: a number or a client that keeps failing is refused for a while.
@@ -31,11 +31,8 @@ function data(db: Db): AccountData {
   }))
 }
 
-/** A parameter exactly as sent (passwords are not trimmed). */
-function raw(ctx: OpContext, name: string): string {
-  const v = ctx.params[name]
-  return (Array.isArray(v) ? v[0] : v ?? '').toString()
-}
+/** A password as typed: never trimmed. */
+const password = () => text({ exact: true })
 
 function passwordRefusal(password: string, repeated: string): string | null {
   if (password === '') return '请输入密码'
@@ -67,43 +64,40 @@ function newMember(db: Db, mobile: string, password: string, type: 1 | 2): Membe
   return member
 }
 
-function bindOutside(kind: 'wx' | 'qq', idField: 'openid' | 'qq_userid') {
-  return (ctx: OpContext): Reply<OpData<'bindRegist'>> => {
-    const outsideId = str(ctx, idField)
-    const tel = str(ctx, 'tel')
-    const password = raw(ctx, 'paw')
-    if (outsideId === '') return fail('未获取到第三方账号信息，请重新授权登录')
-    if (!PHONE.test(tel)) return fail('手机号格式不正确')
-    const refusal = takeSmsCode(ctx.db, tel, str(ctx, 'yzm'), 'bind', ctx.client)
-    if (refusal) return fail(refusal)
-    const { bindings } = data(ctx.db)
-    const key = `${kind}:${outsideId}`
-    let member = memberByMobile(ctx.db, tel)
-    const boundTo = bindings.get(key)
-    if (boundTo !== undefined && boundTo !== member?.id) return fail('该账号已绑定其他手机号')
-    if (member?.guest) return fail('游客账号不能绑定')
-    let msg = '绑定成功'
-    if (!member) {
-      const bad = passwordRefusal(password, raw(ctx, 'same_paw'))
-      if (bad) return fail(bad)
-      const type = str(ctx, 'type')
-      if (type !== '1' && type !== '2') return fail('请选择身份')
-      member = newMember(ctx.db, tel, password, type === '1' ? 1 : 2)
-      msg = '注册并绑定成功'
-    }
-    bindings.set(key, member.id)
-    return signInReply(ctx, member, msg)
+/** The fields of a binding besides the outside account's id. */
+const BINDING = { tel: mobile('手机号格式不正确'), yzm: text(), type: oneOf([1, 2]), paw: password(), same_paw: password() }
+const OUTSIDE_ID = text({ refusal: '未获取到第三方账号信息，请重新授权登录' })
+
+function bindOutside(kind: 'wx' | 'qq', outsideId: string, ctx: OpContext<Values<typeof BINDING>>): Reply<OpData<'bindRegist'>> {
+  const { tel, paw: password } = ctx.params
+  const refusal = takeSmsCode(ctx.db, tel, ctx.params.yzm, 'bind', ctx.client)
+  if (refusal) return fail(refusal)
+  const { bindings } = data(ctx.db)
+  const key = `${kind}:${outsideId}`
+  let member = memberByMobile(ctx.db, tel)
+  const boundTo = bindings.get(key)
+  if (boundTo !== undefined && boundTo !== member?.id) return fail('该账号已绑定其他手机号')
+  if (member?.guest) return fail('游客账号不能绑定')
+  let msg = '绑定成功'
+  if (!member) {
+    const bad = passwordRefusal(password, ctx.params.same_paw)
+    if (bad) return fail(bad)
+    const type = ctx.params.type
+    if (type === undefined) return fail('请选择身份')
+    member = newMember(ctx.db, tel, password, type)
+    msg = '注册并绑定成功'
   }
+  bindings.set(key, member.id)
+  return signInReply(ctx, member, msg)
 }
 
 const ops = defineOps({
   login: {
     verb: 'GET',
     public: true,
+    params: { mobile: text({ refusal: '请输入手机号和密码' }), password: text({ refusal: '请输入手机号和密码', exact: true }) },
     async handler(ctx) {
-      const mobile = str(ctx, 'mobile')
-      const password = raw(ctx, 'password')
-      if (mobile === '' || password === '') return fail('请输入手机号和密码')
+      const { mobile, password } = ctx.params
       const store = data(ctx.db)
       const attempt = beginAttempt(store.signInByNumber, store.signInByClient, mobile, ctx.client ?? '')
       if (!attempt) return fail(TOO_MANY_PASSWORDS)
@@ -117,16 +111,14 @@ const ops = defineOps({
   register: {
     verb: 'POST',
     public: true,
+    params: { mobile: mobile('手机号格式不正确'), code: text(), password: password(), same_password: password(), type: oneOf(['1', '2']) },
     handler(ctx) {
-      const mobile = str(ctx, 'mobile')
-      const password = raw(ctx, 'password')
-      const type = str(ctx, 'type')
-      if (!PHONE.test(mobile)) return fail('手机号格式不正确')
+      const { mobile, password, type } = ctx.params
       if (memberByMobile(ctx.db, mobile)) return fail('该手机号已注册，请直接登录')
-      const bad = passwordRefusal(password, raw(ctx, 'same_password'))
+      const bad = passwordRefusal(password, ctx.params.same_password)
       if (bad) return fail(bad)
-      if (type !== '1' && type !== '2') return fail('请选择身份')
-      const refusal = takeSmsCode(ctx.db, mobile, str(ctx, 'code'), 'register', ctx.client)
+      if (type === undefined) return fail('请选择身份')
+      const refusal = takeSmsCode(ctx.db, mobile, ctx.params.code, 'register', ctx.client)
       if (refusal) return fail(refusal)
       newMember(ctx.db, mobile, password, type === '1' ? 1 : 2)
       return ok([], '注册成功')
@@ -136,24 +128,33 @@ const ops = defineOps({
   findPassword: {
     verb: 'POST',
     public: true,
+    params: { mobile: text({ refusal: '请输入手机号' }), code: text(), password: password(), same_password: password() },
     handler(ctx) {
-      const mobile = str(ctx, 'mobile')
-      const password = raw(ctx, 'password')
-      if (mobile === '') return fail('请输入手机号')
+      const { mobile, password } = ctx.params
       const member = memberByMobile(ctx.db, mobile)
       if (!member) return fail('该手机号未注册')
       if (member.guest) return fail(GUEST_RESET)
-      const bad = passwordRefusal(password, raw(ctx, 'same_password'))
+      const bad = passwordRefusal(password, ctx.params.same_password)
       if (bad) return fail(bad)
-      const refusal = takeSmsCode(ctx.db, mobile, str(ctx, 'code'), 'reset', ctx.client)
+      const refusal = takeSmsCode(ctx.db, mobile, ctx.params.code, 'reset', ctx.client)
       if (refusal) return fail(refusal)
       member.password = hashPassword(password)
       return ok([], '密码修改成功，请使用新密码登录')
     },
   },
 
-  bindRegist: { verb: 'POST', public: true, handler: bindOutside('wx', 'openid') },
-  bindQQRegist: { verb: 'POST', public: true, handler: bindOutside('qq', 'qq_userid') },
+  bindRegist: {
+    verb: 'POST',
+    public: true,
+    params: { openid: OUTSIDE_ID, ...BINDING },
+    handler: (ctx) => bindOutside('wx', ctx.params.openid, ctx),
+  },
+  bindQQRegist: {
+    verb: 'POST',
+    public: true,
+    params: { qq_userid: OUTSIDE_ID, ...BINDING },
+    handler: (ctx) => bindOutside('qq', ctx.params.qq_userid, ctx),
+  },
 })
 
 export default ops

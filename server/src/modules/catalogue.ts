@@ -1,6 +1,6 @@
 // The course catalogue: course types, the lists by type, the search, and one course in full.
 
-import { abs, defineOps, escapeHtml as esc, fail, num, ok, page, str, type Member, type OpContext, type OpData, type Reply } from '../kit'
+import { abs, defineOps, escapeHtml as esc, fail, num, ok, optional, page, pageNo, text, type Member, type OpContext, type OpData } from '../kit'
 import { COURSE_TYPES, COURSES, listYuan, typeName, type CourseRecord } from '../world/catalogue'
 import { HOT_SEARCHES, SCHOOL_VIDEO } from '../world/content'
 import { worldOf } from '../world'
@@ -68,52 +68,65 @@ function matchesQuery(course: CourseRecord, text: string): boolean {
   return course.title.toLowerCase().includes(text.toLowerCase()) || typeName(course.type_id).includes(text)
 }
 
-function search(ctx: OpContext): Reply<OpData<'addSearch'>> {
-  const text = ctx.params.keyword !== undefined ? str(ctx, 'keyword') : str(ctx, 'content')
-  if (text.length > 50) return fail('搜索内容过长')
-  const limit = Math.min(Math.max(1, Math.floor(num(ctx, 'limit') || 10)), 2147483647)
-  const rows = COURSES.filter((c) => matchesQuery(c, text))
-  return ok(page(rows, ctx.params.pages ?? 1, limit).map((c) => courseSummary(ctx, c)))
+const SEARCHED = text({ refusal: '搜索内容过长', max: 50 })
+
+/** The courses of a type; all of them for an empty type. */
+function typeCourses(typeId: string): readonly CourseRecord[] {
+  return typeId === '' ? COURSES : COURSES.filter((c) => String(c.type_id) === typeId)
 }
 
-function typeCourses(ctx: OpContext): readonly CourseRecord[] {
-  const raw = str(ctx, 'type_id')
-  return raw === '' ? COURSES : COURSES.filter((c) => String(c.type_id) === raw)
-}
+/** A list of courses by type, as both catalogue lists take it. */
+const TYPE_PAGE = { type_id: text(), pages: pageNo() }
 
 const ops = defineOps({
   allCourseType: {
     verb: 'GET',
     visitor: true,
+    params: {},
     handler: (ctx) => ok(COURSE_TYPES.map((t) => ({ id: t.id, name: t.name, pic: pictureAddress(ctx, `type-${t.id}`) }))),
   },
   courseShow: {
     verb: 'GET',
     visitor: true,
+    params: TYPE_PAGE,
     handler: (ctx) => {
-      const rows = typeCourses(ctx)
+      const rows = typeCourses(ctx.params.type_id)
       return ok({ list: page([...rows], ctx.params.pages).map((c) => courseSummary(ctx, c)), total: rows.length })
     },
   },
   courseTypeShow: {
     verb: 'GET',
     visitor: true,
-    handler: (ctx) => ok(page([...typeCourses(ctx)], ctx.params.pages).map((c) => courseSummary(ctx, c))),
+    params: TYPE_PAGE,
+    handler: (ctx) => ok(page([...typeCourses(ctx.params.type_id)], ctx.params.pages).map((c) => courseSummary(ctx, c))),
   },
   searchList: {
     verb: 'GET',
+    params: {},
     handler: () => ok({ hot_list: HOT_SEARCHES.map((t) => ({ search_content: t })) }),
   },
-  addSearch: { verb: 'POST', handler: search },
+  addSearch: {
+    verb: 'POST',
+    // `keyword` (the search screen) or `content` (the search bar); the first one sent is searched for.
+    params: { keyword: optional(SEARCHED), content: optional(SEARCHED), pages: pageNo(), limit: num() },
+    handler: (ctx) => {
+      const { keyword, content, pages, limit } = ctx.params
+      const wanted = keyword ?? content ?? ''
+      const rows = COURSES.filter((c) => matchesQuery(c, wanted))
+      return ok(page(rows, pages, Math.min(Math.max(1, Math.floor(limit) || 10), 2147483647)).map((c) => courseSummary(ctx, c)))
+    },
+  },
   courseDetail: {
     verb: 'GET',
     visitor: true,
+    params: { course_id: num(), order_id: optional(num()) },
     handler: (ctx) => {
-      const course = COURSES.find((c) => c.id === num(ctx, 'course_id'))
+      const { course_id: courseId, order_id: orderId } = ctx.params
+      const course = COURSES.find((c) => c.id === courseId)
       if (!course) return fail('该课程不存在或已下架')
-      if (str(ctx, 'order_id') !== '') {
+      if (orderId !== undefined) {
         // The order a parent buys again from must be theirs; a visitor has none.
-        const order = ctx.member ? orderOf(worldOf(ctx.db), ctx.member.id, num(ctx, 'order_id')) : undefined
+        const order = ctx.member ? orderOf(worldOf(ctx.db), ctx.member.id, orderId) : undefined
         if (!order) return fail('订单不存在')
         if (order.course_id !== course.id) return fail('订单与课程不符')
       }

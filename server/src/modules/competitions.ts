@@ -1,6 +1,6 @@
 // Competitions the school passes on, and the sign-up of a child to one of them.
 
-import { abs, defineOps, escapeHtml as esc, fail, me, num, ok, page, str, type OpData } from '../kit'
+import { abs, defineOps, escapeHtml as esc, fail, me, mobile, num, ok, oneOf, page, pageNo, personName, type OpData } from '../kit'
 import { COMPETITIONS, SCHOOL_VIDEO, type CompetitionRecord, type MatchNode } from '../world/content'
 import { nextId, worldOf } from '../world'
 import { pictureAddress } from '../world/pictures'
@@ -36,21 +36,21 @@ function isLeaf(nodes: MatchNode[], id: number): boolean {
   return false
 }
 
-const PHONE = /^1[345789]\d{9}$/
-
 const ops = defineOps({
   matchList: {
     verb: 'GET',
     visitor: true,
-    handler: (ctx) => ok(page([...COMPETITIONS], ctx.params.page ?? 1).map((m) => ({
+    params: { page: pageNo() },
+    handler: (ctx) => ok(page([...COMPETITIONS], ctx.params.page).map((m) => ({
       id: m.id, title: m.title, send_time: m.send_time, from: m.from, content: matchHtml(m, false),
     }))),
   },
   matchRead: {
     verb: 'GET',
     visitor: true,
+    params: { id: num() },
     handler: (ctx) => {
-      const match = COMPETITIONS.find((m) => m.id === num(ctx, 'id'))
+      const match = COMPETITIONS.find((m) => m.id === ctx.params.id)
       if (!match) return fail('该比赛不存在或已结束')
       return ok({
         id: match.id,
@@ -68,21 +68,21 @@ const ops = defineOps({
   addMatchLog: {
     verb: 'POST',
     noGuest: true,
+    params: {
+      match_id: num('该比赛不存在或已结束'),
+      // The child is named as typed: a first sign-up often comes before the child is known to the school.
+      children_name: personName('请输入孩子的姓名'),
+      member_name: personName('请输入家长的姓名'),
+      gender: oneOf([1, 2], '请选择学员性别'),
+      mobile: mobile('请输入合法的电话号码'),
+      project_id: num(),
+      age_id: num(),
+    },
     handler: (ctx) => {
       const member = me(ctx)
-      const match = COMPETITIONS.find((m) => m.id === num(ctx, 'match_id'))
+      const match = COMPETITIONS.find((m) => m.id === ctx.params.match_id)
       if (!match) return fail('该比赛不存在或已结束')
-      // The child is named as typed: a first sign-up often comes before the child is known to the school.
-      const childName = str(ctx, 'children_name')
-      const memberName = str(ctx, 'member_name')
-      const gender = num(ctx, 'gender')
-      const mobile = str(ctx, 'mobile')
-      const ageId = num(ctx, 'age_id')
-      const projectId = num(ctx, 'project_id')
-      if (childName === '' || [...childName].length > 20) return fail('请输入孩子的姓名')
-      if (memberName === '' || [...memberName].length > 20) return fail('请输入家长的姓名')
-      if (gender !== 1 && gender !== 2) return fail('请选择学员性别')
-      if (!PHONE.test(mobile)) return fail('请输入合法的电话号码')
+      const { children_name: childName, member_name: memberName, gender, mobile, age_id: ageId, project_id: projectId } = ctx.params
       if (!isLeaf(match.project, projectId)) return fail('请选择比赛项目')
       if (!match.age.some((a) => a.id === ageId)) return fail('请选择年龄组')
       const world = worldOf(ctx.db)

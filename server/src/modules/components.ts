@@ -1,6 +1,6 @@
 // The operations of the shared components: the tab bars' unread counters and the teacher's student list.
 
-import { abs, defineOps, fail, me, ok, page, str, type Db, type Member, type OpContext } from '../kit'
+import { abs, defineOps, fail, me, ok, page, pageNo, text, type Db, type Member, type OpContext } from '../kit'
 import type { ChildRecord } from '../world/family'
 import { rosterOf } from '../world/classes'
 import { worldOf } from '../world'
@@ -48,20 +48,21 @@ function unread(type: 1 | 2) {
 }
 
 const ops = defineOps({
-  parent_message_number: { verb: 'GET', visitor: true, handler: unread(1) },
-  teacher_message_number: { verb: 'GET', visitor: true, handler: unread(2) },
+  parent_message_number: { verb: 'GET', visitor: true, params: {}, handler: unread(1) },
+  teacher_message_number: { verb: 'GET', visitor: true, params: {}, handler: unread(2) },
   allChildren: {
     verb: 'GET',
+    params: { pages: pageNo(), keyword: text() },
     handler: (ctx) => {
       const member = me(ctx)
       if (member.type !== 2) return fail('只有老师可以查看学员')
-      const keyword = str(ctx, 'keyword')
+      const keyword = ctx.params.keyword
       const { children } = worldOf(ctx.db)
       const rows = rosterOf(member.id)
         .map((id) => children.find((c) => c.id === id))
         .filter((c): c is ChildRecord => c !== undefined && c.children_name.includes(keyword))
         .map((c) => ({ id: c.id, mid: c.mid, children_name: c.children_name, avatar: abs(ctx, c.avatar) }))
-      return ok(page(rows, str(ctx, 'pages')), '获取成功')
+      return ok(page(rows, ctx.params.pages), '获取成功')
     },
   },
 })

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { str, type OpTable } from '../kit'
+import { text, type OpTable } from '../kit'
 import { signInByMobile } from '../testing'
 import core from './core'
 
@@ -12,7 +12,7 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]).toString
 // Signs a demo member in and tells whether an address counts as issued by this server.
 const helpers: OpTable = {
   signin: signInByMobile,
-  isIssued: { verb: 'GET', public: true, handler: (ctx) => ({ code: 1, msg: '', data: ctx.db.issued(str(ctx, 'a')) }) },
+  isIssued: { verb: 'GET', public: true, params: { a: text() }, handler: (ctx) => ({ code: 1, msg: '', data: ctx.db.issued(String(ctx.params.a)) }) },
 }
 
 let app: FastifyInstance

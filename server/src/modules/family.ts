@@ -7,6 +7,7 @@ import { worldOf } from '../world'
 const ops = defineOps({
   getMemberChildren: {
     verb: 'GET',
+    params: {},
     // The home screen asks for it in the preview too; a visitor has no children.
     visitor: true,
     handler: (ctx) => {
@@ -19,10 +20,12 @@ const ops = defineOps({
   },
   get_relation: {
     verb: 'GET',
+    params: {},
     handler: () => ok(RELATIONS.map((r) => ({ ...r }))),
   },
   firstAddChildren: {
     verb: 'GET',
+    params: {},
     handler: (ctx) => {
       const guardian = worldOf(ctx.db).guardians.get(me(ctx).id)
       if (!guardian) return ok(null, '暂无家长信息')

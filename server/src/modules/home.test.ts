@@ -24,7 +24,7 @@ describe('a visitor without a session (the preview of the parent home)', () => {
     ['informationRead', { id: 1 }],
     ['matchList', { page: 1 }],
     ['matchRead', { id: 1 }],
-  ])('may read %s', async (op, params) => {
+  ] as const)('may read %s', async (op, params) => {
     expect((await demo.callAs(null, op, params)).code).toBe(1)
   })
 
@@ -41,7 +41,7 @@ describe('a visitor without a session (the preview of the parent home)', () => {
     ['addOrder', { course_id: 101 }],
     ['addMatchLog', { match_id: '1' }],
     ['delayCourse', { pages: 1 }],
-  ])('is sent to sign in by %s', async (op, params) => {
+  ] as const)('is sent to sign in by %s', async (op, params) => {
     expect((await demo.callAs(null, op, params)).code).toBe(401)
   })
 

@@ -19,6 +19,7 @@ export function todayCourses(world: World, memberId: number, day: Date): { title
 const ops = defineOps({
   bannerList: {
     verb: 'GET',
+    params: {},
     visitor: true,
     handler: (ctx) => ok(BANNERS.map((b, i) => ({
       id: i + 1,
@@ -31,6 +32,7 @@ const ops = defineOps({
   },
   parent_home: {
     verb: 'GET',
+    params: {},
     visitor: true,
     handler: (ctx) => {
       const world = worldOf(ctx.db)

@@ -21,6 +21,7 @@ const ops = defineOps({
   schoolInfo: {
     verb: 'GET',
     visitor: true,
+    params: {},
     handler: (ctx) => ok({
       title: SCHOOL.title,
       easy_show: SCHOOL.easy_show,
@@ -33,13 +34,15 @@ const ops = defineOps({
   informationType: {
     verb: 'GET',
     visitor: true,
+    params: {},
     handler: () => ok(NEWS_TYPES.map((t) => ({ ...t }))),
   },
   informationList: {
     verb: 'GET',
     visitor: true,
+    params: { type: num() },
     handler: (ctx) => {
-      const type = num(ctx, 'type')
+      const type = ctx.params.type
       if (!NEWS_TYPES.some((t) => t.id === type)) return fail('资讯分类不存在')
       const { looks } = worldOf(ctx.db)
       return ok(NEWS.filter((n) => n.type === type).map((n) => ({
@@ -50,8 +53,9 @@ const ops = defineOps({
   informationRead: {
     verb: 'GET',
     visitor: true,
+    params: { id: num() },
     handler: (ctx) => {
-      const article = NEWS.find((n) => n.id === num(ctx, 'id'))
+      const article = NEWS.find((n) => n.id === ctx.params.id)
       if (!article) return fail('该资讯不存在或已下架')
       const { looks } = worldOf(ctx.db)
       looks.set(article.id, (looks.get(article.id) ?? article.looks) + 1)

@@ -58,7 +58,7 @@ describe('myOrder', () => {
 })
 
 describe('order actions', () => {
-  it.each(['orderDetail', 'orderCancel', 'orderDelete', 'orderRefund', 'payment'])('refuse %s on the order of another parent', async (op) => {
+  it.each(['orderDetail', 'orderCancel', 'orderDelete', 'orderRefund', 'payment'] as const)('refuse %s on the order of another parent', async (op) => {
     const theirs = (await tab('parent2', 0))[0]!
     const reply = await demo.callAs('parent', op, { order_id: theirs.id, type_id: 2, reason: '' })
     expect(reply).toMatchObject({ msg: '订单不存在' })
@@ -99,7 +99,7 @@ describe('order actions', () => {
   })
 
   it('keeps the guest out of every order action', async () => {
-    for (const op of ['orderCancel', 'orderDelete', 'orderRefund', 'payment']) {
+    for (const op of ['orderCancel', 'orderDelete', 'orderRefund', 'payment'] as const) {
       expect((await demo.callAs('guest', op, { order_id: 1, type_id: 2 })).code).not.toBe(1)
     }
   })

@@ -1,7 +1,7 @@
 // A parent's orders: the list by state, one order, the actions each state allows, and the payment
 // parameters of an unpaid order. Only the cashier's settlement marks an order paid.
 
-import { defineOps, fail, me, num, ok, page, str, type OpContext, type OpData, type Reply } from '../kit'
+import { defineOps, fail, me, num, ok, oneOf, optional, page, pageNo, text, type OpContext, type OpData, type OpParams, type Reply } from '../kit'
 import { issuePayInfo } from '../payments'
 import { courseById, typeName } from '../world/catalogue'
 import { minuteText, secondText } from '../world/calendar'
@@ -10,7 +10,7 @@ import { orderOf, remainingValue, yuanText, type OrderCategory, type OrderRecord
 import { coverKey, pictureAddress } from '../world/pictures'
 
 /** The state categories each tab of the order list shows, by the `type` it sends. */
-const TABS: Record<string, OrderCategory[]> = {
+const TABS: Record<OpParams<'myOrder'>['type'], OrderCategory[]> = {
   '': [0, 1, 2, -3, -1, -2],
   '0': [0],
   '1': [1, 2, -3],
@@ -61,10 +61,13 @@ function orderReply(ctx: OpContext, order: OrderRecord): OpData<'orderDetail'> {
 
 const NOT_FOUND = '订单不存在'
 
+/** The order an order action names. */
+const ORDER = { order_id: num() }
+
 /** Runs an order action on the caller's order named by `order_id`. */
-function onOrder<D>(action: (ctx: OpContext, order: OrderRecord) => Reply<D>) {
-  return (ctx: OpContext): Reply<D> => {
-    const order = orderOf(worldOf(ctx.db), me(ctx).id, num(ctx, 'order_id'))
+function onOrder<V extends { order_id: number }, D>(action: (ctx: OpContext<V>, order: OrderRecord) => Reply<D>) {
+  return (ctx: OpContext<V>): Reply<D> => {
+    const order = orderOf(worldOf(ctx.db), me(ctx).id, ctx.params.order_id)
     return order ? action(ctx, order) : fail(NOT_FOUND)
   }
 }
@@ -74,9 +77,9 @@ const paid = (o: OrderRecord): boolean => o.status_cate === 1 || o.status_cate =
 const ops = defineOps({
   myOrder: {
     verb: 'GET',
+    params: { pages: pageNo(), type: oneOf(['', 0, 1, -1], '订单类型不正确') },
     handler: (ctx) => {
-      const categories = TABS[str(ctx, 'type')]
-      if (!categories) return fail('订单类型不正确')
+      const categories = TABS[ctx.params.type]
       const id = me(ctx).id
       const rows = worldOf(ctx.db).orders
         .filter((o) => o.member_id === id && !o.deleted && categories.includes(o.status_cate))
@@ -86,11 +89,13 @@ const ops = defineOps({
   },
   orderDetail: {
     verb: 'GET',
+    params: ORDER,
     handler: onOrder((ctx, order) => ok(orderReply(ctx, order))),
   },
   orderCancel: {
     verb: 'GET',
     noGuest: true,
+    params: ORDER,
     handler: onOrder((_ctx, order) => {
       if (order.status_cate !== 0) return fail(order.status_cate < 0 && order.status_cate !== -3 ? '订单已关闭' : '订单已支付，不能取消')
       Object.assign(order, { status_cate: -1, order_status: -1, cancelled: new Date() })
@@ -100,6 +105,7 @@ const ops = defineOps({
   orderDelete: {
     verb: 'GET',
     noGuest: true,
+    params: ORDER,
     handler: onOrder((_ctx, order) => {
       if (order.status_cate !== -1 && order.status_cate !== -2) return fail('只能删除已取消或已退款的订单')
       order.deleted = true
@@ -109,13 +115,13 @@ const ops = defineOps({
   orderRefund: {
     verb: 'GET',
     noGuest: true,
+    params: { ...ORDER, reason: optional(text({ refusal: '退款原因不能超过200字', max: 200 })) },
     handler: onOrder((ctx, order) => {
       if (order.status_cate === 0) return fail('订单未支付，无需退款')
       if (order.status_cate === -3) return fail('退款申请已提交，请耐心等待学校处理')
       if (!paid(order)) return fail('订单已关闭')
       if (order.order_status === 3) return fail('课程已全部完成，无法退款')
-      const reason = str(ctx, 'reason')
-      if ([...reason].length > 200) return fail('退款原因不能超过200字')
+      const reason = ctx.params.reason ?? ''
       Object.assign(order, { status_cate: -3, refund_reason: reason, expect_refund: remainingValue(order) })
       return ok([], '退款申请已提交，学校将在3个工作日内处理')
     }),
@@ -123,8 +129,8 @@ const ops = defineOps({
   payment: {
     verb: 'GET',
     noGuest: true,
+    params: { ...ORDER, type_id: oneOf([2], '请选择支付方式') },
     handler: onOrder((ctx, order) => {
-      if (num(ctx, 'type_id') !== 2) return fail('请选择支付方式')
       if (paid(order) || order.status_cate === -3) return fail('该订单已支付，请勿重复支付')
       if (order.status_cate !== 0) return fail('订单已关闭，请重新下单')
       return ok([], '获取支付信息成功', { payInfo: issuePayInfo(worldOf(ctx.db), order) })

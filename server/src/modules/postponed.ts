@@ -1,6 +1,6 @@
 // Bought courses that the school postponed: the list and one course with its lesson plan.
 
-import { defineOps, fail, me, num, ok, page } from '../kit'
+import { defineOps, fail, me, num, ok, page, pageNo } from '../kit'
 import { courseById, lessonTitle, typeName } from '../world/catalogue'
 import { dateText, onDay } from '../world/calendar'
 import { worldOf } from '../world'
@@ -16,6 +16,7 @@ const isPostponed = (o: OrderRecord): boolean => o.postponed !== null && o.statu
 const ops = defineOps({
   delayCourse: {
     verb: 'GET',
+    params: { pages: pageNo() },
     handler: (ctx) => {
       const id = me(ctx).id
       const rows = worldOf(ctx.db).orders
@@ -37,8 +38,9 @@ const ops = defineOps({
   },
   delayDetail: {
     verb: 'GET',
+    params: { order_id: num(), pages: pageNo() },
     handler: (ctx) => {
-      const order = orderOf(worldOf(ctx.db), me(ctx).id, num(ctx, 'order_id'))
+      const order = orderOf(worldOf(ctx.db), me(ctx).id, ctx.params.order_id)
       if (!order || !isPostponed(order)) return fail('延期课程不存在')
       const course = courseById(order.course_id)!
       const full = courseRecord(ctx, course)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { Member, OpContext, Reply } from '../kit'
+import { runOp, type Member, type RawContext, type Reply } from '../kit'
 import { createDb, type ServerDb } from '../db'
 import { useDemoServer } from '../testing'
 import { MEMBER_ID } from '../world/members'
@@ -10,8 +10,8 @@ const ORIGIN = 'http://demo.test'
 
 let db: ServerDb
 function call(name: string, params: Record<string, string>, member: Member | null = null, client = '10.0.0.1'): Reply {
-  const ctx: OpContext = { member, params, body: params, files: {}, db, origin: ORIGIN, client }
-  return ops[name].handler(ctx) as Reply
+  const ctx: RawContext = { member, params, body: params, files: {}, db, origin: ORIGIN, client }
+  return runOp(ops[name], ctx) as Reply
 }
 
 beforeEach(() => {

@@ -1,4 +1,5 @@
-import { abs, defineOps, fail, me, ok, str, type Member, type OpContext, type OpData } from '../kit'
+import { abs, defineOps, fail, me, num, ok, oneOf, optional, text, when, type Member, type OpContext, type OpData } from '../kit'
+import type { RawParams } from '../params'
 
 // The member profile: reading one's own or another member's, and saving one's own.
 
@@ -47,10 +48,15 @@ function storedPath(ctx: OpContext, address: string): string {
   return address.startsWith(`${ctx.origin}/files/`) ? address.slice(ctx.origin.length) : address
 }
 
-function pictureList(ctx: OpContext, name: string): string[] | null {
-  const list = str(ctx, name).split(',').map((s) => s.trim()).filter((s) => s !== '')
+function pictureList(ctx: OpContext, sent: string): string[] | null {
+  const list = sent.split(',').map((s) => s.trim()).filter((s) => s !== '')
   return list.every((a) => ctx.db.issued(a)) ? list.map((a) => storedPath(ctx, a)) : null
 }
+
+/** A teacher's certificates are saved when the form sends any of their lists (an empty one clears it). */
+const CREDENTIALS = ['teacher_healthy', 'img_major', 'img_diploma'] as const
+const credentialsSent = (all: RawParams): boolean => CREDENTIALS.some((k) => all[k] !== undefined)
+const credentialList = () => when(credentialsSent, text())
 
 const ops = defineOps({
   memberDetail: {
@@ -58,10 +64,11 @@ const ops = defineOps({
     // The welcome screen's preview opens a course's teachers: a visitor may read a teacher's profile as
     // any member sees it, and no one else's (a parent is answered as unknown, so that ids tell nothing).
     visitor: true,
+    params: { type: oneOf([1, 2]), value: num() },
     handler(ctx) {
       const self = ctx.member
-      if (str(ctx, 'type') === '2') {
-        const id = Number(str(ctx, 'value'))
+      if (ctx.params.type === 2) {
+        const id = ctx.params.value
         const other = ctx.db.members.find((m) => m.id === id)
         if (!other || (!self && other.type !== 2)) return fail('用户不存在')
         return ok(memberRecord(ctx, other, other.id === self?.id))
@@ -74,19 +81,25 @@ const ops = defineOps({
   updateMember: {
     verb: 'POST',
     noGuest: true,
+    params: {
+      nickname: text({ refusal: '请输入昵称' }),
+      gender: optional(num('性别参数错误')),
+      avatar: text(),
+      teacher_healthy: credentialList(),
+      img_major: credentialList(),
+      img_diploma: credentialList(),
+    },
     handler(ctx) {
       const self = me(ctx)
-      const nickname = str(ctx, 'nickname')
-      const gender = Number(str(ctx, 'gender'))
-      if (nickname === '') return fail('请输入昵称')
-      if (!Number.isInteger(gender)) return fail('性别参数错误')
-      const avatar = str(ctx, 'avatar')
+      const { nickname, avatar, teacher_healthy: healthySent, img_major: majorSent, img_diploma: diplomaSent } = ctx.params
+      // An empty gender was always taken as 0.
+      const gender = ctx.params.gender ?? 0
       if (avatar !== '' && !ctx.db.issued(avatar)) return fail('头像地址无效，请重新上传')
       let credentials: Record<string, string[]> | null = null
-      if (self.type === 2 && ['teacher_healthy', 'img_major', 'img_diploma'].some((k) => ctx.params[k] !== undefined)) {
-        const healthy = pictureList(ctx, 'teacher_healthy')
-        const major = pictureList(ctx, 'img_major')
-        const diploma = pictureList(ctx, 'img_diploma')
+      if (self.type === 2 && healthySent !== undefined && majorSent !== undefined && diplomaSent !== undefined) {
+        const healthy = pictureList(ctx, healthySent)
+        const major = pictureList(ctx, majorSent)
+        const diploma = pictureList(ctx, diplomaSent)
         if (!healthy || !major || !diploma) return fail('证件图片地址无效，请重新上传')
         if (healthy.length > 3) return fail('身份证照片最多上传3张')
         const stored = (v: unknown): string => addresses(ctx, v).join(',')

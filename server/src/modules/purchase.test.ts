@@ -38,14 +38,15 @@ async function guardian(who: DemoKind) {
 const order = async (who: DemoKind, id: unknown) => (await demo.callAs(who, 'orderDetail', { order_id: id })).data as Record<string, unknown>
 
 describe('addOrder for a linked child', () => {
-  it('prices the order from the course and the option chosen, whatever the app says it costs', async () => {
+  it.each([1, 3, 10])('prices the order from the course and the option chosen times the quantity (%i), whatever the app says it costs', async (number) => {
     const course = (await demo.callAs('parent', 'courseDetail', { course_id: 103 })).data as { meta: { values_arr: { time: string; val: { attr_list_2: string; oprice: number | string }[] }[] } }
     const pair = course.meta.values_arr.find((o) => o.time === '6个月')!.val.find((v) => v.attr_list_2 === '7-9岁')!
-    const reply = await demo.callAs('parent', 'addOrder', forLinkedChild)
+    const reply = await demo.callAs('parent', 'addOrder', { ...forLinkedChild, number })
     expect(reply).toMatchObject({ code: 1, data: { order_id: expect.any(Number) } })
     const made = await order('parent', (reply.data as { order_id: number }).order_id)
-    expect(made).toMatchObject({ status_cate: 0, status_cate_text: '待付款', children_id: 201, course_id: 103, number: 1, pay_time: '', pay_number: '' })
-    expect(Number(made.order_money)).toBe(Number(pair.oprice))
+    expect(made).toMatchObject({ status_cate: 0, status_cate_text: '待付款', children_id: 201, course_id: 103, number, pay_time: '', pay_number: '' })
+    expect(made.order_money).toMatch(/^\d+\.\d\d$/)
+    expect(Number(made.order_money)).toBeCloseTo(Number(pair.oprice) * number, 2)
   })
 
   it.each<[string, DemoKind, Record<string, unknown>]>([
@@ -56,6 +57,8 @@ describe('addOrder for a linked child', () => {
     ['an option of another kind of course', 'parent', { ...forLinkedChild, attr_month: '10课时' }],
     ['an unknown course', 'parent', { ...forLinkedChild, course_id: 999 }],
     ['a quantity that is not a whole number', 'parent', { ...forLinkedChild, number: 1.5 }],
+    ['a quantity of 0', 'parent', { ...forLinkedChild, number: 0 }],
+    ['a quantity over 10', 'parent', { ...forLinkedChild, number: 11 }],
     ['a teacher', 'teacher', forLinkedChild],
   ])('refuses %s', async (_name, who, body) => {
     const reply = await demo.callAs(who, 'addOrder', body)

@@ -1,18 +1,20 @@
 // Buying a course: one order for a linked child, or for a new child (with the guardian's identity at a
 // family's first purchase). The price comes from the course and the option chosen, never from the app.
 
-import { defineOps, fail, me, num, ok, str, type OpContext, type OpData, type Reply } from '../kit'
+import {
+  defineOps, fail, ignored, leftOut, me, mobile, num, ok, oneOf, optional, personName, text, when,
+  type OpContext, type OpData, type Reply, type Values,
+} from '../kit'
+import type { Field } from '../params'
 import { choiceOf, courseById } from '../world/catalogue'
 import { dateText } from '../world/calendar'
 import { RELATIONS, type ChildRecord, type GuardianRecord } from '../world/family'
 import { nextId, worldOf, type World } from '../world'
 import { orderNumber, placedOrder } from '../world/orders'
 
-const PHONE = /^1[345789]\d{9}$/
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
-
-const chars = (text: string): number => [...text].length
+const GUARDIAN_NAME = '请输入您的真实姓名'
 
 /** The path of an address this server issued, as records keep it. */
 function storedPath(address: string): string {
@@ -20,13 +22,11 @@ function storedPath(address: string): string {
 }
 
 /** A picture address the caller may store, or null when this server did not issue it. */
-function issuedPicture(ctx: OpContext, name: string): string | null {
-  const address = str(ctx, name)
-  return address !== '' && ctx.db.issued(address) ? storedPath(address) : null
+function issuedPicture(ctx: OpContext, address: string): string | null {
+  return ctx.db.issued(address) ? storedPath(address) : null
 }
 
 function birthdayRefusal(text: string, now: Date): string | null {
-  if (text === '') return null
   const m = DATE.exec(text)
   if (!m) return '学员生日格式不正确'
   const day = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
@@ -34,50 +34,64 @@ function birthdayRefusal(text: string, now: Date): string | null {
   return null
 }
 
+/** An order for a new child names no linked child. */
+const isNewChild = leftOut('children_id')
+const ofNewChild = <T>(inner: Field<T>) => when(isNewChild, inner)
+/** A new child's order carries the guardian's identity from the guardian's name on (a first purchase must). */
+const ofGuardian = <T>(inner: Field<T>) => when((all) => isNewChild(all) && !leftOut('member_name')(all), inner)
+
+const ORDER = {
+  course_id: num(),
+  attr_month: text(),
+  attr_age: text(),
+  // The price is the course's, never what the app shows.
+  attr_money: ignored(),
+  number: optional(num('购买数量不正确', (n) => Number.isInteger(n) && n >= 1 && n <= 10)),
+  children_id: optional(num()),
+  children_name: ofNewChild(personName('请填写学员姓名')),
+  avatar: ofNewChild(text({ refusal: '请上传学员头像' })),
+  children_gender: ofNewChild(oneOf([1, 2], '请选择性别')),
+  children_mobile: ofNewChild(mobile('请填写正确的学员联系方式')),
+  children_address: ofNewChild(text({ refusal: '请填写学员地址', max: 100 })),
+  art_easy: ofNewChild(text({ refusal: '请填写学员简单描述', max: 500 })),
+  birthday: ofNewChild(text()),
+  age: ofNewChild(optional(num('学员年龄不正确', (n) => Number.isInteger(n) && n >= 0 && n <= 99))),
+  member_name: ofGuardian(personName(GUARDIAN_NAME)),
+  relation: ofGuardian(oneOf(RELATIONS.map((r) => r.id), '请选择与学员关系')),
+  member_card: ofGuardian(text({ refusal: '请输入正确的身份证号', pattern: ID_CARD })),
+  member_card_up: ofGuardian(text({ refusal: '请上传身份证正面图片' })),
+  member_card_down: ofGuardian(text({ refusal: '请上传身份证反面图片' })),
+  member_gender: ofGuardian(optional(oneOf([1, 2], '请选择性别'))),
+}
+
+type OrderContext = OpContext<Values<typeof ORDER>>
 type NewChild = Omit<ChildRecord, 'id' | 'mid' | 'apply_status'>
 
-/** The new child's fields of the request, or the refusal of the first bad one. */
-function newChildOf(ctx: OpContext): NewChild | string {
-  const name = str(ctx, 'children_name')
-  const gender = num(ctx, 'children_gender')
-  const mobile = str(ctx, 'children_mobile')
-  const address = str(ctx, 'children_address')
-  const artEasy = str(ctx, 'art_easy')
-  const birthday = str(ctx, 'birthday')
-  const age = str(ctx, 'age')
-  const avatar = issuedPicture(ctx, 'avatar')
-  if (name === '' || chars(name) > 20) return '请填写学员姓名'
+/** The new child of the request, or the refusal of what the declaration could not check. */
+function newChildOf(ctx: OrderContext): NewChild | string {
+  const p = ctx.params
+  const avatar = issuedPicture(ctx, p.avatar ?? '')
   if (!avatar) return '请上传学员头像'
-  if (gender !== 1 && gender !== 2) return '请选择性别'
-  if (!PHONE.test(mobile)) return '请填写正确的学员联系方式'
-  if (address === '' || chars(address) > 100) return '请填写学员地址'
-  if (artEasy === '' || chars(artEasy) > 500) return '请填写学员简单描述'
-  const badBirthday = birthdayRefusal(birthday, new Date())
+  const birthday = p.birthday ?? ''
+  const badBirthday = birthday === '' ? null : birthdayRefusal(birthday, new Date())
   if (badBirthday) return badBirthday
-  if (age !== '' && !/^\d{1,2}$/.test(age)) return '学员年龄不正确'
   return {
-    children_name: name, gender, birthday, age, avatar, art_easy: artEasy,
-    children_mobile: mobile, children_address: address, relation: 0,
+    children_name: p.children_name ?? '', gender: p.children_gender ?? 2, birthday, age: p.age === undefined ? '' : String(p.age),
+    avatar, art_easy: p.art_easy ?? '', children_mobile: p.children_mobile ?? '', children_address: p.children_address ?? '', relation: 0,
   }
 }
 
-/** The guardian's identity of the request, or the refusal of the first bad field. */
-function guardianOf(ctx: OpContext): GuardianRecord | string {
-  const name = str(ctx, 'member_name')
-  const relation = num(ctx, 'relation')
-  const card = str(ctx, 'member_card')
-  const gender = str(ctx, 'member_gender') === '' ? 2 : num(ctx, 'member_gender')
-  if (name === '' || chars(name) > 20) return '请输入您的真实姓名'
-  if (!RELATIONS.some((r) => r.id === relation)) return '请选择与学员关系'
-  if (!ID_CARD.test(card)) return '请输入正确的身份证号'
-  const up = issuedPicture(ctx, 'member_card_up')
+/** The guardian's identity of the request, or the refusal of what the declaration could not check. */
+function guardianOf(ctx: OrderContext): GuardianRecord | string {
+  const p = ctx.params
+  if (p.member_name === undefined || p.relation === undefined) return GUARDIAN_NAME
+  const up = issuedPicture(ctx, p.member_card_up ?? '')
   if (!up) return '请上传身份证正面图片'
-  const down = issuedPicture(ctx, 'member_card_down')
+  const down = issuedPicture(ctx, p.member_card_down ?? '')
   if (!down) return '请上传身份证反面图片'
-  if (gender !== 1 && gender !== 2) return '请选择性别'
   return {
-    member_name: name, member_mobile: me(ctx).mobile, member_addres: str(ctx, 'children_address'),
-    member_card: card, member_card_up: up, member_card_down: down, member_gender: gender, relation,
+    member_name: p.member_name, member_mobile: me(ctx).mobile, member_addres: p.children_address ?? '',
+    member_card: p.member_card ?? '', member_card_up: up, member_card_down: down, member_gender: p.member_gender ?? 2, relation: p.relation,
   }
 }
 
@@ -85,15 +99,16 @@ function guardianOf(ctx: OpContext): GuardianRecord | string {
  * The child the order is for: a linked child named by id, or the new child of the request. A new child
  * with the name of one the school has not linked yet updates that record instead of adding a second one.
  */
-function childFor(ctx: OpContext, world: World, parentId: number): { child: ChildRecord; isNew: boolean; guardian: GuardianRecord | null } | string {
-  if (str(ctx, 'children_id') !== '') {
-    const child = world.children.find((c) => c.id === num(ctx, 'children_id') && c.mid === parentId && c.apply_status === 1)
+function childFor(ctx: OrderContext, world: World, parentId: number): { child: ChildRecord; isNew: boolean; guardian: GuardianRecord | null } | string {
+  const linked = ctx.params.children_id
+  if (linked !== undefined) {
+    const child = world.children.find((c) => c.id === linked && c.mid === parentId && c.apply_status === 1)
     return child ? { child, isNew: false, guardian: null } : '请选择您家庭中的学员'
   }
   const fields = newChildOf(ctx)
   if (typeof fields === 'string') return fields
   let guardian: GuardianRecord | null = null
-  if (!world.guardians.has(parentId) || str(ctx, 'member_name') !== '') {
+  if (!world.guardians.has(parentId) || ctx.params.member_name !== undefined) {
     const given = guardianOf(ctx)
     if (typeof given === 'string') return given
     guardian = given
@@ -105,15 +120,14 @@ function childFor(ctx: OpContext, world: World, parentId: number): { child: Chil
   return { child, isNew: true, guardian }
 }
 
-function addOrder(ctx: OpContext): Reply<OpData<'addOrder'>> {
+function addOrder(ctx: OrderContext): Reply<OpData<'addOrder'>> {
   const member = me(ctx)
   if (member.type !== 1) return fail('只有家长可以购买课程')
-  const course = courseById(num(ctx, 'course_id'))
+  const course = courseById(ctx.params.course_id)
   if (!course) return fail('该课程不存在或已下架')
-  const picked = choiceOf(course, str(ctx, 'attr_month'), str(ctx, 'attr_age'))
+  const picked = choiceOf(course, ctx.params.attr_month, ctx.params.attr_age)
   if (!picked) return fail('所选课程规格不存在，请重新选择')
-  const number = str(ctx, 'number') === '' ? 1 : num(ctx, 'number')
-  if (!Number.isInteger(number) || number < 1 || number > 10) return fail('购买数量不正确')
+  const number = ctx.params.number ?? 1
   const world = worldOf(ctx.db)
   const found = childFor(ctx, world, member.id)
   if (typeof found === 'string') return fail(found)
@@ -153,7 +167,7 @@ function addOrder(ctx: OpContext): Reply<OpData<'addOrder'>> {
 }
 
 const ops = defineOps({
-  addOrder: { verb: 'POST', noGuest: true, handler: addOrder },
+  addOrder: { verb: 'POST', noGuest: true, params: ORDER, handler: addOrder },
 })
 
 export default ops

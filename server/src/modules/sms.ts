@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { beginAttempt, FailureCounter } from '../attempts'
-import { defineOps, fail, ok, str, type Db, type Member } from '../kit'
+import { defineOps, fail, mobile as mobileField, ok, oneOf, type Db, type Member } from '../kit'
 
 // SMS codes for registration, password reset, binding and invitations.
 //
@@ -27,8 +27,6 @@ export const CODE_FAILURE_WINDOW_MS = 60 * 60_000
 /** The refusal while a number or a client has failed too often. */
 export const TOO_MANY_CODES = '验证码错误次数过多，请稍后再试'
 
-/** A mobile number the school accepts. */
-export const PHONE = /^1[345789]\d{9}$/
 /** The shared guest account signs every iPhone in; nobody may take it over by resetting its password. */
 export const GUEST_RESET = '游客账号不能修改密码'
 
@@ -97,11 +95,10 @@ const ops = defineOps({
   getCode: {
     verb: 'GET',
     public: true,
+    params: { mobile: mobileField('手机号格式不正确'), y_t: oneOf([1, 2]), type: oneOf([1]) },
     handler(ctx) {
-      const mobile = str(ctx, 'mobile')
-      if (!PHONE.test(mobile)) return fail('手机号格式不正确')
-      const yt = str(ctx, 'y_t')
-      const purpose: CodePurpose = yt === '1' ? 'register' : yt === '2' ? 'reset' : str(ctx, 'type') === '1' ? 'bind' : 'invite'
+      const { mobile, y_t: yt, type } = ctx.params
+      const purpose: CodePurpose = yt === 1 ? 'register' : yt === 2 ? 'reset' : type === 1 ? 'bind' : 'invite'
       const member = memberByMobile(ctx.db, mobile)
       if (purpose === 'register' && member) return fail('该手机号已注册，请直接登录', 2)
       if (purpose === 'reset' && !member) return fail('该手机号未注册')

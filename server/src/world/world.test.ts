@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { COURSES } from './catalogue'
+import { classGroup } from './chat'
+import { CLASSES } from './classes'
+import { seedMembers } from './members'
 import { drawPicture, PICTURES } from './pictures'
 
 const printed = (svg: string): string[] => [...svg.matchAll(/<text[^>]*>([^<]*)<\/text>/g)].map((m) => m[1]!)
@@ -60,5 +63,22 @@ describe('dates of the seeded content', () => {
     const orders = seedOrders()
     expect(orders.length).toBeGreaterThan(30)
     for (const order of orders) expect(order.created.getTime(), `order ${order.id}`).toBeLessThan(start.getTime())
+  })
+})
+
+describe('the parents\' group of a class', () => {
+  it.each([
+    ['the Saturday sketch class: its teacher, then each family of a linked student once', 1, 'g20001', '周六素描班家长群', ['vm100002', 'vm100001', 'vm100004']],
+    ['a class whose students have no family account: the teacher alone', 2, 'g20002', '周日水彩班家长群', ['vm100002']],
+    ['a home class of one family', 6, 'g20006', '林小宇钢琴家教家长群', ['vm100008', 'vm100001']],
+  ])('%s', (_title, classId, id, name, members) => {
+    const group = classGroup(CLASSES.find((c) => c.id === classId)!, seedMembers())
+    expect(group).toMatchObject({ id, name, members })
+  })
+
+  it('leaves out the family of a child the school has not linked', () => {
+    const watercolour = CLASSES.find((c) => c.id === 2)!
+    const withUnlinked = { ...watercolour, students: [...watercolour.students, 227, 228] }
+    expect(classGroup(withUnlinked, seedMembers()).members).toEqual(['vm100002'])
   })
 })

@@ -28,10 +28,17 @@ export interface OpEntry<P, D, V extends Verb = Verb> extends EntryOptions {
   readonly types?: { params: P; data: D }
 }
 
-/** An operation of the messaging API, whose endpoint is always given. */
+/** The fields a parameter record may have (across the variants of a union). */
+export type FieldOf<P> = P extends unknown ? keyof P & string : never
+
+/**
+ * An operation of the messaging API: its endpoint, and the order in which its fields travel (the
+ * service reads a query text or a form field by field). Fields left undefined are not sent.
+ */
 export interface ImEntry<P, D> extends OpEntry<P, D> {
   readonly client: 'im'
   readonly endpoint: string
+  readonly fields: readonly FieldOf<P>[]
 }
 
 /** A GET of the school's REST API; the parameters travel as query fields. */
@@ -44,21 +51,50 @@ export function post<P, D>(options?: EntryOptions): OpEntry<P, D, 'POST'> {
   return { verb: 'POST', ...options }
 }
 
-function im<P, D>(verb: Verb, endpoint: string): ImEntry<P, D> {
-  return { verb, client: 'im', endpoint }
+/** A messaging GET: the fields as a query text after "?", in this order, each value encoded. */
+export function imQuery<P, D>(endpoint: string, fields: readonly FieldOf<P>[]): ImEntry<P, D> {
+  return { verb: 'GET', client: 'im', endpoint, fields }
 }
 
-/** A messaging GET whose endpoint ends with "?" and takes the caller's prepared query text. */
-export function imQuery<D>(endpoint: string): ImEntry<string, D> {
-  return im('GET', endpoint)
+/** A messaging POST: the fields as a multipart form, in this order (a file as itself). */
+export function imForm<P, D>(endpoint: string, fields: readonly FieldOf<P>[]): ImEntry<P, D> {
+  return { verb: 'POST', client: 'im', endpoint, fields }
 }
 
-/** A messaging POST of a multipart form. */
-export function imForm<D>(endpoint: string): ImEntry<FormData, D> {
-  return im('POST', endpoint)
+type Sendable = string | number | Blob | undefined
+
+/** The query text of a messaging GET: its fields in the entry's order, every value encoded. */
+export function imQueryText<P>(entry: ImEntry<P, unknown>, params: P): string {
+  const record = params as Record<string, Sendable>
+  return entry.fields
+    .filter((name) => record[name] !== undefined)
+    .map((name) => `${name}=${encodeURIComponent(String(record[name]))}`)
+    .join('&')
 }
 
-/** A messaging GET with its parameters as query fields. */
-export function imGet<P, D>(endpoint: string): ImEntry<P, D> {
-  return im('GET', endpoint)
+/** The multipart form of a messaging POST: its fields in the entry's order. */
+export function imFormData<P>(entry: ImEntry<P, unknown>, params: P): FormData {
+  const record = params as Record<string, Sendable>
+  const form = new FormData()
+  for (const name of entry.fields) {
+    const value = record[name]
+    if (value !== undefined) form.append(name, value instanceof Blob ? value : String(value))
+  }
+  return form
+}
+
+/** Sends a messaging call through `send` (the messaging client's request): a query text, or a form. */
+export function sendIm<P, R>(
+  send: (endpoint: string, form?: FormData, verb?: 'POST') => R,
+  entry: ImEntry<P, unknown>,
+  params: P,
+): R {
+  return entry.verb === 'GET'
+    ? send(`${entry.endpoint}?${imQueryText(entry, params)}`)
+    : send(entry.endpoint, imFormData(entry, params), 'POST')
+}
+
+/** Whether an entry is one of the messaging API's. */
+export function isImEntry<P, D>(entry: OpEntry<P, D>): entry is ImEntry<P, D> {
+  return entry.client === 'im'
 }

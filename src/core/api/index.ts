@@ -3,6 +3,7 @@ import { VIDEO_UPLOAD_URL } from '@/core/http/video-upload'
 import { messagingSignOut, type MainStore } from '@/core/store'
 import { OPERATIONS, type OpData, type OpEntry, type OpName, type OpParams } from './operations'
 import { withRule, type ApiReply } from './reply'
+import { isImEntry, sendIm } from './entry'
 import { claimFirst, counted, startFirst, type FirstRequest } from './early'
 import { withClients } from '@/core/http/lazy'
 
@@ -30,19 +31,17 @@ export type Api = Operations & Addresses
 
 type Params = Record<string, unknown> | FormData
 
-// Messaging queries pass a prepared text that follows the endpoint's "?"; every other call passes a record
-// or a form. Each reply carries its entry's success rule for the kit.
-function caller(name: string, entry: OpEntry<unknown, unknown>): (params?: Params | string) => Promise<ApiReply<unknown>> {
+// A messaging call is written in its entry's field order (a query text or a form); every other call
+// passes its record or form as it is. Each reply carries its entry's success rule for the kit.
+function caller(name: string, entry: OpEntry<unknown, unknown>): Caller {
   const endpoint = entry.endpoint || name
-  const send = entry.client === 'im'
-    ? (params: Params | string = {}) => withClients(endpoint, ({ imRequest }) => typeof params === 'string'
-      ? imRequest(endpoint + params)
-      : imRequest(endpoint, params, entry.verb))
-    : (params: Params | string = {}) => withClients(endpoint, ({ mainRequest }) => mainRequest(endpoint, params as Params, entry.verb))
+  const send: Caller = isImEntry(entry)
+    ? (params = {}) => withClients(endpoint, ({ imRequest }) => sendIm(imRequest, entry, params))
+    : (params = {}) => withClients(endpoint, ({ mainRequest }) => mainRequest(endpoint, params, entry.verb))
   return entry.success ? (params) => send(params).then((reply) => withRule(reply, entry.success)) : send
 }
 
-type Caller = (params?: Params | string) => Promise<ApiReply<unknown>>
+type Caller = (params?: Params) => Promise<ApiReply<unknown>>
 
 const senders: Record<string, Caller> = {}
 for (const [name, entry] of Object.entries(OPERATIONS)) senders[name] = caller(name, entry as OpEntry<unknown, unknown>)
@@ -56,7 +55,7 @@ function build(): Operations {
 
 /** Sends a screen's first requests ahead of the screen, which takes their replies when it sends them. */
 export function sendFirst(requests: readonly FirstRequest[]): object {
-  return startFirst(requests, (op, params) => counted(senders[op]!(params as Params | string | undefined)))
+  return startFirst(requests, (op, params) => counted(senders[op]!(params as Params | undefined)))
 }
 
 /** Signs out of the messaging service, then opens a new socket whatever the answer. */

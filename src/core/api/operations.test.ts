@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { modules } from '../../../server/src/modules'
-import { defineOps, fail, ok } from '../../../server/src/kit'
+import { defineOps, fail, num, ok, oneOf, text } from '../../../server/src/kit'
 import { VIDEO_UPLOAD_URL } from '@/core/http/video-upload'
 import { endpointOf, OPERATIONS, type OpName } from './operations'
 
@@ -34,14 +34,18 @@ describe('the operation table and the demo back-end', () => {
 
 // Checked by the type check, never run: each definition below must fail to compile.
 export function refusedDefinitions(): void {
+  // Each is whole but for the one fault it names.
+  const signIn = { mobile: text(), password: text() }
   // @ts-expect-error a name the client does not know
-  defineOps({ loginn: { verb: 'GET', handler: () => fail('') } })
+  defineOps({ loginn: { verb: 'GET', params: signIn, handler: () => fail('') } })
   // @ts-expect-error a verb other than the entry's
-  defineOps({ login: { verb: 'POST', handler: () => fail('') } })
+  defineOps({ login: { verb: 'POST', params: signIn, handler: () => fail('') } })
   // @ts-expect-error an operation of the messaging service
-  defineOps({ getmsg: { verb: 'GET', handler: () => fail('') } })
+  defineOps({ getmsg: { verb: 'GET', params: { user_id: text(), appid: text(), to_uid: text(), page: num(), type: oneOf(['c2c', 'group']) }, handler: () => fail('') } })
   // @ts-expect-error data of another shape than the entry's
-  defineOps({ allCourseType: { verb: 'GET', handler: () => ok([{ id: 1, title: '素描' }]) } })
+  defineOps({ allCourseType: { verb: 'GET', params: {}, handler: () => ok([{ id: 1, title: '素描' }]) } })
   // @ts-expect-error the same, answered later
-  defineOps({ orderDetail: { verb: 'GET', handler: async () => ok({ order_id: 1 }) } })
+  defineOps({ orderDetail: { verb: 'GET', params: { order_id: num() }, handler: async () => ok({ order_id: 1 }) } })
+  // @ts-expect-error a field of the entry left out of the declaration
+  defineOps({ orderDetail: { verb: 'GET', params: {}, handler: () => fail('') } })
 }

@@ -3,7 +3,7 @@
 // not compare the code loosely. The client builds `$api` from it, the kit reads each entry's rule, and
 // the demo back-end's handlers can take their parameter and reply types from it. The records and
 // parameter types live in the module of their area (types/).
-import { get, imForm, imGet, imQuery, post, type OpEntry } from './entry'
+import { get, imForm, imQuery, post, type OpEntry } from './entry'
 import type { PictureUpload, RecordingUpload } from './types/core'
 import type { Agreements, CodeInfo, SignInData, UpdateMemberParams, VersionInfo } from './types/account'
 import type { AppConfig, StudentRow, UnreadCounters } from './types/components'
@@ -25,7 +25,10 @@ import type {
   FeedbackTeacher, HomeworkDetail, HomeworkToDo, LeaveApplication, LeaveApprover, LessonComment, LinkedChild,
   MyFamily, ParentLeaveRow, Relation, VisitRow,
 } from './types/family'
-import type { ChatMessage, ClassReminder, Conversation, PlatformNotice } from './types/messages'
+import type {
+  ChatMessage, ClassReminder, Conversation, DeleteConversationParams, Friend, GroupEntry, GroupEntryParams,
+  HistoryParams, ImCaller, PlatformNotice, SendMessageParams,
+} from './types/messages'
 import type {
   Child, ChildDetail, DayPlan, ForwardedComplaint, Id, LeaveRequest, LeaveType, Member, MonthMark,
   TeacherLeaveRow,
@@ -206,25 +209,22 @@ export const OPERATIONS = {
   /** The teacher acknowledges the complaint. */
   feedbackLook: get<{ feedback_id: Id }, unknown>(),
 
-  /** Query text "user_id=…&appid=…"; the reply's `num` is the total of unread messages. */
-  messageList: imQuery<Conversation[]>('message?'),
-  /** Query text "user_id=…&appid=…&to_uid=…&page=…&type=c2c|group"; newest first, at most 10; code 10060 asks again. */
-  getmsg: imQuery<ChatMessage[]>('getmsg?'),
-  /** Query text "user_id=…&appid=…&to_uid=…&type=c2c|group". */
-  delmsg: imQuery<unknown>('delmsg?'),
-  /**
-   * Multipart: `msg_type`, `appid`, `to_content` (the text or the file), `user_id`, then `to_user` and
-   * `to_type` "c2c", or `to_user` "", `to_groupid` and `to_type` "group". For a file, `data` is the JSON
-   * text of a `SentFile`; it is parsed in a guard.
-   */
-  sendmessage: imForm<unknown>('sendmessage'),
-  /** Multipart `user_id` and `appid`, in this order. */
-  zunLogout: imForm<unknown>('logout'),
-  /** Multipart `user_id`, `group_num` (the group id) and `appid`; code 1 is needed before each page of a group's history. */
-  ingroupChat: imForm<unknown>('ingroupChat'),
+  /** The reply's `num` is the total of unread messages. */
+  messageList: imQuery<ImCaller, Conversation[]>('message', ['user_id', 'appid']),
+  /** Newest first, at most 10; code 10060 asks again. */
+  getmsg: imQuery<HistoryParams, ChatMessage[]>('getmsg', ['user_id', 'appid', 'to_uid', 'page', 'type']),
+  delmsg: imQuery<DeleteConversationParams, unknown>('delmsg', ['user_id', 'appid', 'to_uid', 'type']),
+  /** For a file, `data` is the JSON text of a `SentFile`; it is parsed in a guard. */
+  sendmessage: imForm<SendMessageParams, string>(
+    'sendmessage',
+    ['msg_type', 'appid', 'to_content', 'user_id', 'to_user', 'to_groupid', 'to_type'],
+  ),
+  zunLogout: imForm<ImCaller, unknown>('logout', ['user_id', 'appid']),
+  /** Code 1 is needed before each page of a group's history. */
+  ingroupChat: imForm<GroupEntryParams, GroupEntry>('ingroupChat', ['user_id', 'group_num', 'appid']),
 
   // No screen calls these.
-  showFriendList: imGet<AnyFields, unknown>('friend'),
+  showFriendList: imQuery<ImCaller, Friend[]>('friend', ['user_id', 'appid']),
   agreement: get<AnyFields, unknown>({ endpoint: 'agreements' }),
   messagePlatform: get<AnyFields, unknown>({ endpoint: 'messageList' }),
   articleCat: get<AnyFields, unknown>(),

@@ -2,6 +2,8 @@
 // (happy-dom's Headers turn an unset header into an empty one, which no browser does.)
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { imRequest } from './im-client'
+import { sendIm } from '@/core/api/entry'
+import { OPERATIONS } from '@/core/api/operations'
 import { setSocketReopener } from './hooks'
 
 type Answer = { status?: number; body?: unknown; raw?: string; network?: boolean }
@@ -44,7 +46,7 @@ describe('messaging client', () => {
     ['a body that is not JSON rejects', { raw: '<html>502</html>' }, { resolves: false, reopens: false }],
   ])('%s', async (_name, a, expected) => {
     answer(a)
-    const outcome = await imRequest('getmsg?user_id=u1&page=1').then(
+    const outcome = await sendIm(imRequest, OPERATIONS.getmsg, { user_id: 'u1', appid: 10001, to_uid: 'u2', page: 1, type: 'c2c' }).then(
       (body) => ({ ok: true, body }),
       (reason: unknown) => ({ ok: false, reason }),
     )
@@ -54,9 +56,9 @@ describe('messaging client', () => {
     expect(reopen).toHaveBeenCalledTimes(expected.reopens ? 1 : 0)
   })
 
-  it('appends a prepared query text as it stands and sends the access token', async () => {
+  it('appends the query text its entry writes as it stands and sends the access token', async () => {
     answer({ body: { code: 1 } })
-    await imRequest('message?user_id=vm%2B1&appid=10001')
+    await sendIm(imRequest, OPERATIONS.messageList, { user_id: 'vm+1', appid: 10001 })
     const url = new URL(sent().url)
     expect(url.pathname).toMatch(/\/api\/message$/)
     expect(url.search).toBe('?user_id=vm%2B1&appid=10001')
@@ -66,21 +68,14 @@ describe('messaging client', () => {
 
   it('posts a form as multipart, not with the default form-encoded type', async () => {
     answer({ body: { code: 1 } })
-    const form = new FormData()
-    form.append('user_id', 'vm1')
-    form.append('appid', '10001')
-    await imRequest('logout', form, 'POST')
+    await sendIm(imRequest, OPERATIONS.zunLogout, { user_id: 'vm1', appid: 10001 })
     expect(sent().method).toBe('POST')
     expect(sent().headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/)
   })
 
   it.each([
-    ['a query request', () => imRequest('message?user_id=vm1&appid=10001')],
-    ['a form request', () => {
-      const form = new FormData()
-      form.append('user_id', 'vm1')
-      return imRequest('logout', form, 'POST')
-    }],
+    ['a query request', () => sendIm(imRequest, OPERATIONS.messageList, { user_id: 'vm1', appid: 10001 })],
+    ['a form request', () => sendIm(imRequest, OPERATIONS.zunLogout, { user_id: 'vm1', appid: 10001 })],
   ])('sends the session token with %s, read when it is asked for', async (_name, send) => {
     answer({ body: { code: 1 } })
     const stored = storage({ token: 'session-tok' })
@@ -93,7 +88,7 @@ describe('messaging client', () => {
 
   it('sends no session header without a stored token', async () => {
     answer({ body: { code: 1 } })
-    await imRequest('message?user_id=vm1&appid=10001')
+    await sendIm(imRequest, OPERATIONS.messageList, { user_id: 'vm1', appid: 10001 })
     expect(sent().headers.has('x-auth-token')).toBe(false)
   })
 })

@@ -79,7 +79,8 @@ describe('video upload against a server that stalls', () => {
     )
     expect(outcome).toEqual({ rejected: undefined })
     expect(Date.now() - started).toBeLessThan(3000)
-    expect(toast.closeToast).toHaveBeenCalled()
+    // The toast kit may still be on its way to the page; its close follows once it has come.
+    await vi.waitFor(() => expect(toast.closeToast).toHaveBeenCalled())
     expect(warn).toHaveBeenCalledWith('[upload] add_video_file failed: stalled')
   })
 

@@ -116,3 +116,58 @@ export interface SentFile {
   image?: string
   video?: string
 }
+
+/** Who asks the messaging service: the own messaging id and the application id. */
+export interface ImCaller {
+  user_id: string
+  appid: number | string
+}
+
+/** One-to-one ("c2c") or group. */
+export type ConversationKind = 'c2c' | 'group'
+
+/** A page of a conversation's history (`getmsg`), ten messages a page, newest first. */
+export interface HistoryParams extends ImCaller {
+  /** The peer's messaging id, or the group id. */
+  to_uid: string
+  page: number
+  type: ConversationKind
+}
+
+/** The conversation that `delmsg` removes from the caller's list. */
+export interface DeleteConversationParams extends ImCaller {
+  /** `friend_id`, or `from_uid` when `friend_id` is empty. */
+  to_uid: string
+  type: ConversationKind
+}
+
+/** The message `sendmessage` sends: a text, or a picture or video file. */
+export type SendMessageParams = {
+  msg_type: 'text' | 'image' | 'video'
+  appid: number | string
+  /** The text as typed, or the chosen file itself. */
+  to_content: string | Blob
+  user_id: string
+} & ({ to_user: string; to_type: 'c2c' } | { to_user: ''; to_groupid: string; to_type: 'group' })
+
+/** The group whose history the chat is about to read (`ingroupChat`). */
+export interface GroupEntryParams {
+  user_id: string
+  /** The group id. */
+  group_num: string
+  appid: number | string
+}
+
+/** What `ingroupChat` answers for a member of the group. */
+export interface GroupEntry {
+  group_num: string
+  name: string
+  member_nums: number
+}
+
+/** A member the caller has talked with (`showFriendList`). */
+export interface Friend {
+  user_id: string
+  nickname: string
+  avatar: string
+}

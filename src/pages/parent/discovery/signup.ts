@@ -1,4 +1,4 @@
-import { checkPhone } from '@/composables/accountForm'
+import { checkPhone } from '@/composables/phoneRule'
 import type {
   Match, MatchAgeGroup, MatchCategory1, MatchCategory2, MatchDiscipline, MatchSignUp,
 } from '@/core/api/types/discovery'

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import {
-  ageOn, chooserEntries, emptyChildForm, guardianProblem, newChildOrder, readHandover, requestKey, studentProblem,
+  ageOn, chooserEntries, emptyChildForm, guardianProblem, newChildOrder, readHandover, studentProblem,
   type ChildForm, type GuardianForm,
 } from './purchase'
+import { requestKey } from '@/core/api/early'
 
 const HANDOVER = { attr_month: '3个月', attr_age: '4-6岁', attr_money: 1280, number: 1 }
 const NOW = new Date(2026, 11, 26, 15, 30)
@@ -83,12 +84,12 @@ describe('student form', () => {
   ])('tells whether a request is the one an order was made from: %s', (_name, change, same) => {
     const first = newChildOrder('103', filled, HANDOVER, NOW)
     const again = newChildOrder('103', { ...filled, ...change }, HANDOVER, NOW)
-    expect(requestKey(again) === requestKey(first)).toBe(same)
+    expect(requestKey('addOrder', again) === requestKey('addOrder', first)).toBe(same)
   })
 
   it('does not tell requests apart by the order of their fields', () => {
-    expect(requestKey({ a: 1, b: '2' })).toBe(requestKey({ b: '2', a: 1 }))
-    expect(requestKey({ a: 1 })).not.toBe(requestKey({ a: '1' }))
+    expect(requestKey('addOrder', { a: 1, b: '2' })).toBe(requestKey('addOrder', { b: '2', a: 1 }))
+    expect(requestKey('addOrder', { a: 1 })).not.toBe(requestKey('addOrder', { a: '1' }))
   })
 })
 

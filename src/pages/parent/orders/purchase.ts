@@ -1,7 +1,7 @@
 // The purchase forms' own rules: the hand-over read from the address, the child chooser, the checks of
 // both forms in their order, the order requests they build, the age sent for a new child, and whether a
 // request is the one an earlier order was made from.
-import { checkPhone } from '@/composables/accountForm'
+import { checkPhone } from '@/composables/phoneRule'
 import type { Problem } from '@/composables/useAction'
 import type {
   GuardianOrderFields, LinkedChildOrder, NewChildOrder, OrderRequest, PurchaseHandover,
@@ -134,9 +134,4 @@ export function firstPurchaseOrder(request: NewChildOrder, form: GuardianForm, c
     member_card_down: cardDown,
   }
   return { ...request, ...guardian }
-}
-
-/** A text that two requests share exactly when they carry the same fields with the same values. */
-export function requestKey(request: object): string {
-  return JSON.stringify(Object.entries(request).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
 }

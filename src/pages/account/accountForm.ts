@@ -1,21 +1,13 @@
 import { ref, type Ref } from 'vue'
 import { textToast } from '@/core/feedback'
 import { succeeded } from '@/core/api/reply'
-import type { SignInData, UpdateMemberParams } from '@/core/api/types/account'
+import type { SignInData } from '@/core/api/types/account'
+import { checkPhone, WARNING_ICON } from '@/composables/phoneRule'
 
-// Field rules of the account forms (sign-in, registration, password reset, phone binding, child forms).
-// Each rule answers '' when the value passes and otherwise the name of the warning icon, so a screen can
-// put the answer straight into a field's trailing icon and treat any non-empty answer as a failure.
+// Field rules and the SMS-code button of the account forms (sign-in, registration, password reset, phone
+// binding). Each rule answers as the mobile-number rule does: '' or the warning icon's name.
 
-/** Icon name a failing rule answers with. */
-export const WARNING_ICON = 'warning-o'
-
-const PHONE = /^1[345789]\d{9}$/
-
-/** Mobile number rule: 11 digits, "1", then one of 3, 4, 5, 7, 8, 9. */
-export function checkPhone(mobile: unknown): string {
-  return typeof mobile === 'string' && PHONE.test(mobile) ? '' : WARNING_ICON
-}
+export { checkPhone, WARNING_ICON }
 
 /** Password length rule: 6 to 16 UTF-16 units, whatever the characters. */
 export function valPassword(password: unknown): string {
@@ -137,28 +129,3 @@ export function carriesSession(data: Partial<SignInData> | null | undefined): bo
   return typeof token === 'string' && token !== '' && !!data?.info && data.info.type != null
 }
 
-/** The profile form that a profile screen saves. */
-export interface ProfileForm {
-  gender: number | string
-  nickname: string
-  avatar: string
-  /** Teacher only: the picture addresses of each credential. */
-  teacherHealthy?: string[]
-  imgMajor?: string[]
-  imgDiploma?: string[]
-}
-
-/**
- * The `updateMember` body of a profile form: the avatar only when there is one; a teacher (identity 2,
- * compared loosely) also sends each credential's pictures joined by ",".
- */
-export function updateMemberParams(form: ProfileForm, identity: unknown): UpdateMemberParams {
-  const params: UpdateMemberParams = { gender: form.gender, nickname: form.nickname }
-  if (form.avatar) params.avatar = form.avatar
-  if (String(identity) === '2') {
-    params.teacher_healthy = (form.teacherHealthy ?? []).join(',')
-    params.img_major = (form.imgMajor ?? []).join(',')
-    params.img_diploma = (form.imgDiploma ?? []).join(',')
-  }
-  return params
-}

@@ -1,39 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
-  checkPhone, valPassword, valPassword2, useSmsCountdown, useSmsSender, updateMemberParams, WARNING_ICON,
+  valPassword, valPassword2, useSmsCountdown, useSmsSender, WARNING_ICON,
 } from './accountForm'
-
-describe('checkPhone', () => {
-  it.each([
-    ['13800000001', true],
-    ['14912345678', true],
-    ['15012345678', true],
-    ['17712345678', true],
-    ['18612345678', true],
-    ['19912345678', true],
-    ['', false],
-    ['1380000000', false],          // 10 digits
-    ['138000000012', false],        // 12 digits
-    ['10012345678', false],         // second digit 0
-    ['11012345678', false],         // second digit 1
-    ['12012345678', false],         // second digit 2
-    ['16012345678', false],         // second digit 6
-    ['23800000001', false],         // does not start with 1
-    ['138 0000000', false],         // blank inside
-    [' 13800000001', false],        // leading blank is not trimmed
-    ['13800000001 ', false],
-    ['1380000000a', false],
-    ['１３８０００００００１', false],  // full-width digits
-    ['13800000001\n', false],
-  ])('%j passes: %s', (mobile, passes) => {
-    expect(checkPhone(mobile)).toBe(passes ? '' : WARNING_ICON)
-  })
-
-  it('refuses values that are not text', () => {
-    expect(checkPhone(13800000001)).toBe(WARNING_ICON)
-    expect(checkPhone(undefined)).toBe(WARNING_ICON)
-  })
-})
 
 describe('valPassword', () => {
   it.each([
@@ -152,25 +120,5 @@ describe('useSmsSender', () => {
     await vi.advanceTimersByTimeAsync(2000)
     expect(onReply).not.toHaveBeenCalled()
     expect([sms.running.value, sms.seconds.value]).toEqual([true, 58])
-  })
-})
-
-describe('updateMemberParams', () => {
-  const form = {
-    gender: 2, nickname: '周老师', avatar: '',
-    teacherHealthy: ['/files/a.jpg', '/files/b.jpg'], imgMajor: [], imgDiploma: ['/files/d.jpg'],
-  }
-
-  it.each([
-    ['parent', 1, { gender: 2, nickname: '周老师' }],
-    ['teacher', '2', {
-      gender: 2, nickname: '周老师', teacher_healthy: '/files/a.jpg,/files/b.jpg', img_major: '', img_diploma: '/files/d.jpg',
-    }],
-  ])('a %s sends only the fields of that identity', (_who, identity, expected) => {
-    expect(updateMemberParams(form, identity)).toEqual(expected)
-  })
-
-  it('sends the avatar only when there is one', () => {
-    expect(updateMemberParams({ ...form, avatar: '/files/me.jpg' }, 1)).toEqual({ gender: 2, nickname: '周老师', avatar: '/files/me.jpg' })
   })
 })
