@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import type { RestOpName } from '../kit'
 import { useDemoServer } from '../testing'
 import { dateText } from '../world/calendar'
 
@@ -135,7 +136,7 @@ describe('a lesson\'s state on the server', () => {
 
   it('keeps every lesson to its own teacher and refuses parents', async () => {
     const { campus, home } = await today()
-    const calls: [Parameters<typeof demo.callAs>[0], string, Record<string, unknown>][] = [
+    const calls: [Parameters<typeof demo.callAs>[0], RestOpName, Record<string, unknown>][] = [
       ['teacher2', 'teacher_coursedetail', { apply_id: campus.id }],
       ['teacher2', 'teacher_do_class', { apply_id: campus.id, clock_type: 1 }],
       ['teacher2', 'addCall', { apply_id: home.id }],
@@ -143,7 +144,7 @@ describe('a lesson\'s state on the server', () => {
       ['parent', 'teacher_home', {}],
       ['teacher', 'addCall', { apply_id: campus.id }],
     ]
-    for (const [who, op, params] of calls) expect((await demo.callAs(who, op, params)).code).toBe(0)
+    for (const [who, op, params] of calls) expect((await demo.callAs(who, op, params as never)).code).toBe(0)
     expect((await demo.callAs('teacher', 'addCall', { apply_id: home.id })).code).toBe(1)
   })
 })

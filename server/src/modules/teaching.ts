@@ -3,7 +3,8 @@
 // given. The state of each lesson is kept here: not started, running, ended; only these operations move it.
 
 import type { ClassCard, CourseCard } from '../../../src/core/api/types/records'
-import { defineOps, fail, me, num, ok, str, type Member, type OpContext, type OpData, type Reply } from '../kit'
+import { defineOps, fail, me, ok, type Member, type OpContext, type OpData, type Reply } from '../kit'
+import { ignored, num, oneOf, optional, text } from '../params'
 import { courseById, lessonTitle, typeName } from '../world/catalogue'
 import { dateText, onDay, secondText } from '../world/calendar'
 import { worldOf } from '../world'
@@ -89,7 +90,7 @@ function teacherOf(ctx: OpContext): Member | null {
 const NOT_A_TEACHER = '仅限老师账号使用'
 
 /** A handler that only a teacher may call; anyone else is refused before it runs. */
-function byTeacher<R extends Reply>(handler: (ctx: OpContext, teacher: Member) => R): (ctx: OpContext) => R | Reply<never> {
+function byTeacher<V, R extends Reply>(handler: (ctx: OpContext<V>, teacher: Member) => R): (ctx: OpContext<V>) => R | Reply<never> {
   return (ctx) => {
     const teacher = teacherOf(ctx)
     return teacher ? handler(ctx, teacher) : fail(NOT_A_TEACHER)
@@ -157,7 +158,7 @@ function attendance(ctx: OpContext, lesson: Lesson) {
   return {
     sign: rows.filter((e) => e.signIn).length,
     leave: rows.filter((e) => e.onLeave).length,
-    late: rows.filter((e) => e.signIn && lesson.startedAt && e.signIn > lesson.startedAt).length,
+    late: rows.filter((e) => e.signIn && lesson.startedAt && e.signIn >= lesson.startedAt).length,
     early: rows.filter((e) => e.signOut && (!lesson.endedAt || e.signOut < lesson.endedAt)).length,
     out: lesson.endedAt ? rows.filter((e) => !e.signIn && !e.onLeave).length : 0,
   }
@@ -244,6 +245,9 @@ function courseCard(ctx: OpContext, lesson: Lesson): CourseCard {
   }
 }
 
+const MONTH = /^\d{4}-(0[1-9]|1[0-2])$/
+const MONTH_REFUSAL = '月份格式不正确'
+
 /** A "YYYY-MM" text as the first day of its month, or null. */
 function monthOf(text: string): Date | null {
   const m = /^(\d{4})-(\d{2})$/.exec(text)
@@ -270,11 +274,12 @@ function idList(text: string): number[] | null {
 
 const EVALUATION_MAX = 500
 
-function clockIn(ctx: OpContext, teacher: Member): Reply<OpData<'teacher_doclock'>> {
-  const kind = num(ctx, 'course_type')
-  const type = num(ctx, 'clock_type')
-  const ids = idList(str(ctx, 'all_apply_id'))
-  if ((kind !== 1 && kind !== 2) || (type !== 1 && type !== 2) || !ids) return fail('参数错误')
+const CLOCK = { course_type: oneOf([1, 2], '参数错误'), clock_type: oneOf([1, 2], '参数错误'), all_apply_id: text({ refusal: '参数错误' }) }
+
+function clockIn(ctx: OpContext<{ course_type: 1 | 2; clock_type: 1 | 2; all_apply_id: string }>, teacher: Member): Reply<OpData<'teacher_doclock'>> {
+  const { course_type: kind, clock_type: type } = ctx.params
+  const ids = idList(ctx.params.all_apply_id)
+  if (!ids) return fail('参数错误')
   const all = teachingOf(ctx)
   const rows = ids.map((id) => all.enrolments.get(id))
   const lessons = new Set(rows.map((e) => e?.lesson))
@@ -295,12 +300,13 @@ function clockIn(ctx: OpContext, teacher: Member): Reply<OpData<'teacher_doclock
   return ok([], type === 1 ? '签到成功' : '签退成功')
 }
 
-function startOrEnd(ctx: OpContext, teacher: Member): Reply<OpData<'teacher_do_class'>> {
-  const type = num(ctx, 'clock_type')
-  if (type !== 1 && type !== 2) return fail('参数错误')
-  const lesson = ownLesson(ctx, teacher, num(ctx, 'apply_id'))
+const LESSON = { apply_id: num(NO_SUCH_LESSON) }
+const START_OR_END = { clock_type: oneOf([1, 2], '参数错误'), ...LESSON, recording: text() }
+
+function startOrEnd(ctx: OpContext<{ clock_type: 1 | 2; apply_id: number; recording: string }>, teacher: Member): Reply<OpData<'teacher_do_class'>> {
+  const { clock_type: type, recording } = ctx.params
+  const lesson = ownLesson(ctx, teacher, ctx.params.apply_id)
   if (!lesson) return fail(NO_SUCH_LESSON)
-  const recording = str(ctx, 'recording')
   if (type === 1) {
     if (lesson.endedAt) return fail('本节课已下课')
     if (lesson.startedAt) return fail('本节课已开始上课')
@@ -317,9 +323,10 @@ function startOrEnd(ctx: OpContext, teacher: Member): Reply<OpData<'teacher_do_c
   return ok([], '下课成功')
 }
 
-function evaluate(ctx: OpContext, teacher: Member): Reply<OpData<'addDiscuss'>> {
-  const id = num(ctx, 'apply_id')
-  const content = str(ctx, 'content')
+const EVALUATION = { ...LESSON, content: text() }
+
+function evaluate(ctx: OpContext<{ apply_id: number; content: string }>, teacher: Member): Reply<OpData<'addDiscuss'>> {
+  const { apply_id: id, content } = ctx.params
   const all = teachingOf(ctx)
   // A campus student is evaluated by the enrolment; a home-tuition lesson by the lesson itself.
   const enrolment = Number.isInteger(id) ? all.enrolments.get(id) : undefined
@@ -337,6 +344,7 @@ function evaluate(ctx: OpContext, teacher: Member): Reply<OpData<'addDiscuss'>> 
 const ops = defineOps({
   teacher_home: {
     verb: 'GET',
+    params: {},
     handler: byTeacher((ctx, teacher) => {
       const now = new Date()
       const tomorrow = onDay(1, '00:00', onDay(0, '00:00', now))
@@ -355,11 +363,12 @@ const ops = defineOps({
   },
   teacher_monthCourse: {
     verb: 'GET',
+    params: { month: optional(text({ refusal: MONTH_REFUSAL, pattern: MONTH })) },
     handler: byTeacher((ctx, teacher) => {
-      const asked = str(ctx, 'month')
+      const asked = ctx.params.month
       const now = new Date()
-      const first = asked === '' ? new Date(now.getFullYear(), now.getMonth(), 1) : monthOf(asked)
-      if (!first) return fail('月份格式不正确')
+      const first = asked === undefined ? new Date(now.getFullYear(), now.getMonth(), 1) : monthOf(asked)
+      if (!first) return fail(MONTH_REFUSAL)
       const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate()
       const mine = lessonsOf(ctx, teacher)
       return ok(Array.from({ length: days }, (_, i) => {
@@ -370,9 +379,11 @@ const ops = defineOps({
   },
   teacher_dayCourse: {
     verb: 'GET',
+    // The app sends the day followed by one blank, which the reading trims.
+    params: { day_time: optional(text()) },
     handler: byTeacher((ctx, teacher) => {
-      const asked = str(ctx, 'day_time')
-      const day = asked === '' ? new Date() : dayOf(asked)
+      const asked = ctx.params.day_time
+      const day = asked === undefined ? new Date() : dayOf(asked)
       if (!day) return fail('日期格式不正确')
       return ok({
         time_show: dayShow(day),
@@ -382,19 +393,21 @@ const ops = defineOps({
   },
   teacher_coursedetail: {
     verb: 'GET',
+    params: LESSON,
     handler: byTeacher((ctx, teacher) => {
-      const lesson = ownLesson(ctx, teacher, num(ctx, 'apply_id'))
+      const lesson = ownLesson(ctx, teacher, ctx.params.apply_id)
       return lesson ? ok(sessionOf(ctx, lesson)) : fail(NO_SUCH_LESSON)
     }),
   },
-  teacher_doclock: { verb: 'POST', noGuest: true, handler: byTeacher(clockIn) },
-  teacher_do_class: { verb: 'GET', noGuest: true, handler: byTeacher(startOrEnd) },
-  addDiscuss: { verb: 'GET', noGuest: true, handler: byTeacher(evaluate) },
+  teacher_doclock: { verb: 'POST', noGuest: true, params: CLOCK, handler: byTeacher(clockIn) },
+  teacher_do_class: { verb: 'GET', noGuest: true, params: START_OR_END, handler: byTeacher(startOrEnd) },
+  addDiscuss: { verb: 'GET', noGuest: true, params: EVALUATION, handler: byTeacher(evaluate) },
   addCall: {
     verb: 'POST',
     noGuest: true,
+    params: LESSON,
     handler: byTeacher((ctx, teacher) => {
-      const lesson = ownLesson(ctx, teacher, num(ctx, 'apply_id'))
+      const lesson = ownLesson(ctx, teacher, ctx.params.apply_id)
       if (!lesson || lesson.cls.kind !== 2) return fail(NO_SUCH_LESSON)
       lesson.calls.push(new Date())
       return ok([], '已通知客服，请保持电话畅通')
@@ -402,10 +415,11 @@ const ops = defineOps({
   },
   teacher_classlog: {
     verb: 'GET',
+    // One reply holds the whole month: the page the app sends (always the first) is not read.
+    params: { month: text({ refusal: MONTH_REFUSAL, pattern: MONTH }), pages: ignored() },
     handler: byTeacher((ctx, teacher) => {
-      const first = monthOf(str(ctx, 'month'))
-      if (!first) return fail('月份格式不正确')
-      // One reply holds the whole month: the app always asks for the first page.
+      const first = monthOf(ctx.params.month)
+      if (!first) return fail(MONTH_REFUSAL)
       const given = lessonsOf(ctx, teacher)
         .filter((l) => l.endedAt && l.day.getFullYear() === first.getFullYear() && l.day.getMonth() === first.getMonth())
         .reverse()
@@ -425,8 +439,9 @@ const ops = defineOps({
   },
   teacher_log_coursedetail: {
     verb: 'GET',
+    params: LESSON,
     handler: byTeacher((ctx, teacher) => {
-      const lesson = ownLesson(ctx, teacher, num(ctx, 'apply_id'))
+      const lesson = ownLesson(ctx, teacher, ctx.params.apply_id)
       return lesson ? ok(recordOf(ctx, lesson)) : fail(NO_SUCH_LESSON)
     }),
   },
