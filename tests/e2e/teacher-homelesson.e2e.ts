@@ -23,16 +23,22 @@ async function lessonPage(options: { init?: () => void } = {}) {
     if (url.pathname.endsWith('/teacher_do_class') && url.searchParams.get('clock_type') === '2') ends.push(url.searchParams.get('recording') ?? '')
   })
   const dialog = (text: string) => page.locator('.van-dialog__message', { hasText: text })
+  const doubleTap = (selector: string) => page.locator(selector).evaluate((el) => {
+    (el as HTMLElement).click()
+    ;(el as HTMLElement).click()
+  })
   const closeDialog = (text: string) => page.locator('.van-dialog', { has: dialog(text) }).locator('.van-dialog__confirm').click()
-  return { page, lesson, ends, dialog, closeDialog }
+  return { page, lesson, ends, dialog, closeDialog, doubleTap }
 }
 
 describe('home-tuition lesson', () => {
   it('records from start to end, keeps the screen on meanwhile and the teacher on the screen', async () => {
-    const { page, lesson, ends, dialog, closeDialog } = await lessonPage()
+    const { page, lesson, ends, dialog, closeDialog, doubleTap } = await lessonPage()
     expect(await page.locator('[data-parent]').innerText()).toBe('学生家长：林晓燕（妈妈）')
-    await page.locator('[data-session-bar] [data-action="start"]').click()
+    // Two taps in one task, as a quick finger lands them: one recording, one start.
+    await doubleTap('[data-session-bar] [data-action="start"]')
     await waitForToast(page, '开始上课')
+    expect(await requestsOf(env.stack, 'teacher_do_class')).toBe(1)
     await page.locator('[data-session-bar] [data-action="end"]').waitFor()
     expect((await env.phone(page)).wakeLock).toEqual(['request'])
     await settledShot(page, `${SHOTS}teacher-home-lesson-recording.png`)
@@ -44,9 +50,10 @@ describe('home-tuition lesson', () => {
 
     // A second of sound: the recording's own length, not a wait for the app.
     await page.waitForTimeout(1200)
-    await page.locator('[data-session-bar] [data-action="end"]').click()
+    await doubleTap('[data-session-bar] [data-action="end"]')
     await dialog(STORED).waitFor()
     expect(ends).toHaveLength(1)
+    expect(await requestsOf(env.stack, 'soundRecording')).toBe(1)
     const stored = await fetch(ends[0]!.replace(/^https?:\/\/[^/]+/, env.stack.apiUrl))
     expect(stored.status).toBe(200)
     expect(stored.headers.get('content-type')).toMatch(/^audio\//)
