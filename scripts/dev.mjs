@@ -5,7 +5,9 @@ import { spawn } from 'node:child_process'
 
 const apiPort = process.env.PORT ?? '8360'
 const webPort = process.env.WEB_PORT ?? '5173'
-const env = { ...process.env, PORT: apiPort, VERAMO_BACKEND: `http://127.0.0.1:${apiPort}` }
+// The dev server's origins are where the app loads stored files from: the back-end gives their addresses there.
+const origins = [process.env.PUBLIC_ORIGINS, `http://127.0.0.1:${webPort}`, `http://localhost:${webPort}`].filter(Boolean).join(',')
+const env = { ...process.env, PORT: apiPort, VERAMO_BACKEND: `http://127.0.0.1:${apiPort}`, PUBLIC_ORIGINS: origins }
 
 const children = [
   spawn('npx', ['tsx', 'server/src/main.ts'], { env, stdio: ['ignore', 'inherit', 'inherit'], detached: true }),

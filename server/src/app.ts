@@ -28,6 +28,11 @@ export interface ServerOptions {
   modules?: Record<string, OpTable>
   /** Limits other than the environment's (tests shorten the times). */
   limits?: Partial<Limits>
+  /**
+   * Origins besides PUBLIC_ORIGINS under which stored-file addresses are given out, asked for at each
+   * request (a test's preview server, whose port is known only once it listens).
+   */
+  publicOrigins?: () => readonly string[]
 }
 
 function registerControls(app: FastifyInstance, state: ServerState, controls: Controls): void {
@@ -77,6 +82,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: 16 * 1024 * 1024,
     forceCloseConnections: true,
   })
+  app.decorate('publicOrigins', options.publicOrigins ?? (() => []))
   const limits: Limits = { ...limitsFromEnv(), ...options.limits }
   const db = createDb(limits)
   const controls = options.testControls ? new Controls() : null
@@ -84,7 +90,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     db,
     ops: collectOps(options.modules ?? modules),
     controls,
-    hub: new SocketHub(db, options.testControls),
+    hub: new SocketHub(db, limits, options.testControls),
     limits,
     uploads: new UploadGate(limits),
   }

@@ -11,8 +11,9 @@ export interface Limits {
   sessionTtlMs: number
   /**
    * After a messaging sign-out, how long the session token still works. The app's sign-out and its
-   * reconnect send the same messaging sign-out; only the reconnect goes on with the token right after (a
-   * socket, a messaging request), and that keeps the session.
+   * reconnect send the same messaging sign-out; only the reconnect opens a socket with the token right
+   * after, and that alone keeps the session. A sign-out that comes within this time of the app closing
+   * its own socket is the app's sign-out and ends the session at once.
    */
   signOutGraceMs: number
   /** Bytes one member may upload over the life of the data (the demo keeps uploads in memory). */
@@ -26,6 +27,13 @@ export interface Limits {
   bodyMinBytesPerSecond: number
   /** Largest frame the messaging socket takes; a larger one closes the socket. */
   socketMaxFrameBytes: number
+  /**
+   * Messaging sockets one member keeps open; a new one past it closes the member's oldest, since the
+   * app's reconnect opens its new socket before the old one is gone.
+   */
+  socketsPerMember: number
+  /** Messaging sockets open in all; past it a new socket is refused, unless its member gives up an older one. */
+  socketsAtOnce: number
 }
 
 function setting(name: string, fallback: number): number {
@@ -44,5 +52,7 @@ export function limitsFromEnv(): Limits {
     bodyIdleMs: setting('BODY_IDLE_SECONDS', 30) * 1000,
     bodyMinBytesPerSecond: setting('BODY_MIN_KB_PER_SECOND', 16) * 1024,
     socketMaxFrameBytes: setting('SOCKET_MAX_FRAME_KB', 64) * 1024,
+    socketsPerMember: setting('SOCKETS_PER_MEMBER', 8),
+    socketsAtOnce: setting('SOCKETS_AT_ONCE', 2000),
   }
 }

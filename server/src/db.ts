@@ -19,16 +19,27 @@ export interface ServerDb extends Db {
   sessionMember(token: string): Member | undefined
   /** Ends a session at once. */
   endSession(token: string): void
-  /** A messaging sign-out with this token: the session ends unless the token signs a socket in soon (a reconnect). */
-  signedOut(token: string): void
+  /**
+   * A messaging sign-out with this token. `final` when it is known to be the app's sign-out: the session
+   * ends at once; otherwise it ends after the grace unless a socket signs in with it first (a reconnect).
+   */
+  signedOut(token: string, final: boolean): void
   /** A socket signed in with this token: a messaging sign-out just before was a reconnect, not a sign-out. */
   resumed(token: string): void
+  /** Calls `listener` with every session token that ends, whatever ends it (sign-out, expiry, a new password, reset). */
+  onSessionEnded(listener: (token: string) => void): void
 }
 
 interface SessionTimes {
+  member: number
   expires: number
   /** When a messaging sign-out came with the token and no socket followed yet. */
   signedOutAt?: number
+}
+
+interface StoredFile extends ServedFile {
+  /** The member who uploaded it: the only one who may name it as a picture of their own. */
+  owner: number
 }
 
 const EXT_BY_MIME: Record<string, string> = {
@@ -65,29 +76,35 @@ function extensionFor(name: string, mimetype: string): string {
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
+/** The origins configured in PUBLIC_ORIGINS (comma-separated), in their order. */
+export function listedOrigins(): string[] {
+  return (process.env.PUBLIC_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)
+}
+
 /**
  * Whether requests reaching the server by this origin make its addresses ours. Any caller can name any
- * host; only this machine's names and the configured public origins (PUBLIC_ORIGINS, comma-separated,
- * for a deployment behind a named proxy) count.
+ * host, and a proxy on this machine passes on whatever host it was called by; only this server's own
+ * address on this machine (plain http, the port it listens on) and the configured origins count.
  */
-export function isServedOrigin(origin: string): boolean {
+export function isServedOrigin(origin: string, ownPort: number | undefined, listed: readonly string[]): boolean {
   let url: URL
   try {
     url = new URL(origin)
   } catch {
     return false
   }
-  const listed = (process.env.PUBLIC_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)
-  return LOOPBACK.has(url.hostname) || listed.includes(url.origin)
+  if (listed.includes(url.origin)) return true
+  return url.protocol === 'http:' && LOOPBACK.has(url.hostname) && ownPort !== undefined && Number(url.port || 80) === ownPort
 }
 
 /** Creates the demo back-end's state, seeded. */
 export function createDb(limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'> = limitsFromEnv()): ServerDb {
   let slices = new Map<string, unknown>()
   let counters = new Map<string, number>()
-  let uploads = new Map<string, ServedFile>()
+  let uploads = new Map<string, StoredFile>()
   let sessions = new Map<string, SessionTimes>()
   const origins = new Set<string>()
+  const endListeners: ((token: string) => void)[] = []
 
   const live = (token: string, now: number): boolean => {
     const times = sessions.get(token)
@@ -102,6 +119,19 @@ export function createDb(limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'>
     if (now - sweptAt < 60_000) return
     sweptAt = now
     for (const token of [...sessions.keys()]) live(token, now)
+  }
+
+  /** The path of an address given out by this server: a stored path as it is, an absolute one on an origin it was reached by. */
+  const pathOf = (address: string): string | null => {
+    if (typeof address !== 'string' || address === '') return null
+    if (address.startsWith('/files/')) return address
+    let url: URL
+    try {
+      url = new URL(address)
+    } catch {
+      return null
+    }
+    return origins.has(url.origin) && !url.search && !url.hash ? url.pathname : null
   }
 
   const db: ServerDb = {
@@ -119,27 +149,19 @@ export function createDb(limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'>
       return n
     },
 
-    storeFile(name: string, data: Buffer, mimetype: string): string {
+    storeFile(name: string, data: Buffer, mimetype: string, owner: number): string {
       // Random names: an upload is public by its address, so the address must not be guessable.
       const path = `/files/u/${randomBytes(12).toString('hex')}.${extensionFor(name, mimetype)}`
-      uploads.set(path, { data, mimetype: mimetype.split(';')[0].trim().toLowerCase() || 'application/octet-stream' })
+      uploads.set(path, { data, mimetype: mimetype.split(';')[0].trim().toLowerCase() || 'application/octet-stream', owner })
       return path
     },
 
-    issued(address: string): boolean {
-      if (typeof address !== 'string' || address === '') return false
-      let path = address
-      if (!address.startsWith('/files/')) {
-        let url: URL
-        try {
-          url = new URL(address)
-        } catch {
-          return false
-        }
-        if (!origins.has(url.origin) || url.search || url.hash) return false
-        path = url.pathname
-      }
-      return db.file(path) !== undefined
+    issuedPath(address: string, owner: number): string | null {
+      const path = pathOf(address)
+      if (path === null) return null
+      const upload = uploads.get(path)
+      if (upload) return upload.owner === owner ? path : null
+      return publishedFile(path) ? path : null
     },
 
     signIn(member: Member): string {
@@ -147,7 +169,7 @@ export function createDb(limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'>
       sweep(now)
       const token = randomBytes(24).toString('base64url')
       db.tokens.set(token, member.id)
-      sessions.set(token, { expires: now + limits.sessionTtlMs })
+      sessions.set(token, { member: member.id, expires: now + limits.sessionTtlMs })
       return token
     },
 
@@ -158,13 +180,21 @@ export function createDb(limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'>
     },
 
     endSession(token: string): void {
+      const known = sessions.has(token) || db.tokens.has(token)
       db.tokens.delete(token)
       sessions.delete(token)
+      if (known) for (const listener of endListeners) listener(token)
     },
 
-    signedOut(token: string): void {
+    endSessionsOf(memberId: number): void {
+      for (const [token, times] of [...sessions]) if (times.member === memberId) db.endSession(token)
+    },
+
+    signedOut(token: string, final: boolean): void {
       const times = sessions.get(token)
-      if (times && times.signedOutAt === undefined) times.signedOutAt = Date.now()
+      if (!times) return
+      if (final) db.endSession(token)
+      else times.signedOutAt ??= Date.now()
     },
 
     resumed(token: string): void {
@@ -172,17 +202,23 @@ export function createDb(limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'>
       if (times && live(token, Date.now())) delete times.signedOutAt
     },
 
+    onSessionEnded(listener: (token: string) => void): void {
+      endListeners.push(listener)
+    },
+
     memberByZuncode(zuncode: string): Member | undefined {
       return db.members.find((m) => m.zuncode === zuncode)
     },
 
     reset(): void {
+      const ended = [...sessions.keys()]
       db.members = seedMembers()
       db.tokens = new Map()
       sessions = new Map()
       slices = new Map()
       counters = new Map()
       uploads = new Map()
+      for (const token of ended) for (const listener of endListeners) listener(token)
     },
 
     noteOrigin(origin: string): void {

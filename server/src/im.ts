@@ -12,6 +12,7 @@ import { IM_ACCESS_TOKEN, IM_APPID } from './config'
 import { serve, sessionTokenOf, type Operation } from './dispatch'
 import { publicOriginOf, readAnonymousForm } from './input'
 import { abs, fail, ok, page, type Member, type OpData, type OpName, type OpParams, type Reply, type UploadedFile } from './kit'
+import { GUEST_REFUSED } from './rest'
 import { CHAT_PICTURE_MAX, isVideoType, pictureType } from './media'
 import { oneOf, pageNo, readParams, text, type DeclFor, type Unknown, type Values } from './params'
 import type { ServerState } from './state'
@@ -41,12 +42,15 @@ interface ImContext<V> extends Reader {
 interface ImOpDef<N extends ImOpName, S> {
   /** Needs a signed-in socket of the caller (else code 10060). */
   online?: boolean
+  /** Writes: refused to the guest account, which may only read. */
+  noGuest?: boolean
   params: S & DeclFor<OpParams<N>> & Unknown<S, OpParams<N>>
   handler(ctx: ImContext<Values<S>>): Reply<OpData<N>>
 }
 
 interface ImOp extends Operation {
   online?: boolean
+  noGuest?: boolean
   handler(ctx: ImContext<Record<string, unknown>>): Reply
 }
 
@@ -68,10 +72,10 @@ function storeChatFile(ctx: ImContext<unknown>, file: UploadedFile | undefined, 
     const type = pictureType(file.mimetype, file.data)
     if (!type) return fail('图片类型必须是.gif,jpeg,jpg,png,bmp中的一种')
     if (file.data.length > CHAT_PICTURE_MAX) return fail('单张图片不能大于5M')
-    return ctx.db.storeFile(file.filename, file.data, type)
+    return ctx.db.storeFile(file.filename, file.data, type, ctx.member.id)
   }
   if (!isVideoType(file.mimetype)) return fail('请选择视频文件')
-  return ctx.db.storeFile(file.filename, file.data, file.mimetype)
+  return ctx.db.storeFile(file.filename, file.data, file.mimetype, ctx.member.id)
 }
 
 const OPS = defineImOps({
@@ -97,6 +101,7 @@ const OPS = defineImOps({
   },
 
   delmsg: {
+    noGuest: true,
     params: { ...CALLER, to_uid: text(), type: KIND },
     handler: (ctx) => {
       const found = conversationOf(ctx, ctx.params.to_uid, ctx.params.type ?? 'c2c')
@@ -109,6 +114,7 @@ const OPS = defineImOps({
   },
 
   sendmessage: {
+    noGuest: true,
     params: {
       ...CALLER,
       msg_type: oneOf(['text', 'image', 'video']),
@@ -182,10 +188,12 @@ const OPS = defineImOps({
   zunLogout: {
     params: CALLER,
     handler: (ctx) => {
-      // Signing out of the service ends the member's messaging connections, and the session with it
-      // unless the app opens a socket again at once (its reconnect signs out first).
+      // The app's sign-out and its reconnect send the same request. The sign-out has just closed its own
+      // socket, and that ends the session now; otherwise the session ends after the grace unless a socket
+      // signs in with it first, as the reconnect's does at once. Requests alone never keep it.
+      const final = ctx.server.hub.closedByAppWithin(ctx.token, ctx.server.limits.signOutGraceMs)
       ctx.server.hub.close(ctx.member.zuncode)
-      ctx.server.db.signedOut(ctx.token)
+      ctx.server.db.signedOut(ctx.token, final)
       return ok([], '退出成功')
     },
   },
@@ -210,6 +218,7 @@ function dispatch(server: ServerState, request: FastifyRequest<{ Params: { name:
     refuse: () => {
       if (!accessAllowed(request)) return refusal('非法请求')
       if (!session) return refusal(NOT_SIGNED_IN)
+      if (OPS.get(name)?.noGuest && session.guest) return refusal(GUEST_REFUSED)
       return null
     },
     multipart: session ? (r) => server.uploads.read(session.id, r) : readAnonymousForm,
@@ -220,9 +229,6 @@ function dispatch(server: ServerState, request: FastifyRequest<{ Params: { name:
       if (Number(appid) !== IM_APPID) return { refused: fail('应用不存在') }
       if (!member) return { refused: fail('用户不存在') }
       if (member.id !== session?.id) return { refused: fail(NOT_THIS_MEMBER) }
-      // The app's reconnect signs out and goes on with the same session: its socket, or its next request
-      // (when that socket could not open), shows that the sign-out was no sign-out.
-      if (name !== 'logout') server.db.resumed(token)
       if (op.online && !server.hub.isOnline(member.zuncode)) return { refused: fail('连接已断开，请重新连接', RECONNECT_CODE) }
       return { caller: member }
     },

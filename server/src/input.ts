@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import type { UploadedFile } from './kit'
 import type { RawParams } from './params'
 import type { Limits } from './config'
-import { isServedOrigin } from './db'
+import { isServedOrigin, listedOrigins } from './db'
 import { VIDEO_MAX } from './media'
 
 type Params = RawParams
@@ -129,17 +129,31 @@ export function originOf(request: FastifyRequest): string {
   }
 }
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Origins besides PUBLIC_ORIGINS under which this server's stored-file addresses are given out (a test's preview server). */
+    publicOrigins: () => readonly string[]
+  }
+}
+
+/** The configured origins of the server that took the request: PUBLIC_ORIGINS first, then those it was built with. */
+function configuredOrigins(request: FastifyRequest): string[] {
+  const extra = typeof request.server?.publicOrigins === 'function' ? request.server.publicOrigins() : []
+  return [...listedOrigins(), ...extra]
+}
+
 /**
  * The origin that addresses of stored files are written with for this caller: the one they reached the
- * server by when it is one of ours (this machine, PUBLIC_ORIGINS), else the first configured public
- * origin, else the address the connection really came in on. A Host header names whatever it likes.
+ * server by when it is one of ours (this server on this machine, a configured origin), else the first
+ * configured origin, else the address the connection really came in on. A Host header names whatever it
+ * likes.
  */
 export function publicOriginOf(request: FastifyRequest): string {
   const origin = originOf(request)
-  if (isServedOrigin(origin)) return origin
-  const listed = (process.env.PUBLIC_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean)[0]
-  if (listed) return listed
   const socket = request.raw.socket
+  const listed = configuredOrigins(request)
+  if (isServedOrigin(origin, socket?.localPort, listed)) return origin
+  if (listed[0]) return listed[0]
   const address = (socket?.localAddress ?? '127.0.0.1').replace(/^::ffff:/, '')
   const host = address.includes(':') ? `[${address}]` : address
   return socket?.localPort ? `http://${host}:${socket.localPort}` : `http://${host}`

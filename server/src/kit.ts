@@ -137,12 +137,18 @@ export interface Db {
   slice<T>(key: string, init: () => T): T
   /** The next id of a counter. */
   nextId(counter: string): number
-  /** Stores an uploaded file and returns its public address path ("/files/..."). */
-  storeFile(name: string, data: Buffer, mimetype: string): string
-  /** Whether a path or address was issued by `storeFile` or belongs to the seeded files. */
-  issued(address: string): boolean
+  /** Stores a member's uploaded file and returns its public address path ("/files/..."). */
+  storeFile(name: string, data: Buffer, mimetype: string, owner: number): string
+  /**
+   * The stored path ("/files/...") of an address this server gave out that `owner` may name as their
+   * own picture: one of their uploads, or a seeded file. Null for anything else (another member's upload,
+   * an address on an origin that is not the server's).
+   */
+  issuedPath(address: string, owner: number): string | null
   /** Starts a session for the member: a fresh random token, remembered in `tokens`. */
   signIn(member: Member): string
+  /** Ends every session of the member (a new password): their tokens are refused and their sockets closed. */
+  endSessionsOf(memberId: number): void
   /** The member with this messaging user id. */
   memberByZuncode(zuncode: string): Member | undefined
 }

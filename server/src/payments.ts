@@ -4,7 +4,7 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { IssuedPayment, World } from './world'
 import { stampText } from './world/calendar'
-import { yuanText, type OrderRecord } from './world/orders'
+import { orderOf, yuanText, type OrderRecord } from './world/orders'
 
 /** The key order strings are signed with: the setting DEMO_PAY_SECRET, else one made at start-up. */
 const SECRET: Buffer = process.env.DEMO_PAY_SECRET ? Buffer.from(process.env.DEMO_PAY_SECRET) : randomBytes(32)
@@ -44,7 +44,7 @@ export function verifyPayInfo(world: World, text: unknown): Verified {
   const payment = world.payments.get(nonce)
   if (!payment) return { ok: false, memo: '支付信息已失效，请返回重新发起支付' }
   if (payment.settled) return { ok: false, memo: '该订单已支付，请勿重复付款' }
-  const order = world.orders.find((o) => o.id === payment.order_id && o.member_id === payment.member_id && !o.deleted)
+  const order = orderOf(world, payment.member_id, payment.order_id)
   if (!order) return { ok: false, memo: '订单不存在' }
   if (order.status_cate === 1 || order.status_cate === 2 || order.status_cate === -3) return { ok: false, memo: '该订单已支付，请勿重复付款' }
   if (order.status_cate !== 0) return { ok: false, memo: '订单已关闭，无法支付' }

@@ -8,11 +8,14 @@ import type { FastifyInstance } from 'fastify'
 import WebSocket from 'ws'
 import { buildServer } from './app'
 import { IM_ACCESS_TOKEN, IM_APPID, type Limits } from './config'
-import { BAD_LOGIN_CLOSE } from './socket'
+import { BAD_LOGIN_CLOSE, FULL_CLOSE, REPLACED_CLOSE } from './socket'
+import { GUEST_REFUSED } from './rest'
 import { DEMO_ACCOUNTS, type DemoKind } from './seed'
 
 const PARENT = 'vm100001'
 const TEACHER = 'vm100002'
+const GUEST = 'vm100003'
+const PARENT2 = 'vm100004'
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 interface Server { app: FastifyInstance; port: number; base: string }
@@ -196,33 +199,75 @@ describe('addresses of chat files', () => {
 })
 
 describe('session tokens', () => {
-  it('are refused once the member signs out, and kept by the reconnect that signs out first', async () => {
-    const server = await start({ signOutGraceMs: 300 })
-    const mine = async (token: string) => (await (await fetch(`${server.base}/v1/memberDetail?type=1`, { headers: { 'x-auth-token': token } })).json() as Reply).code
+  const mine = async (server: Server, token: string) =>
+    (await (await fetch(`${server.base}/v1/memberDetail?type=1`, { headers: { 'x-auth-token': token } })).json() as Reply).code
+  const logout = (server: Server, token: string, userId: string) => im(server, 'logout', token, { user_id: userId, appid: String(IM_APPID) })
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+  const GRACE = 300
 
-    // The app's reconnect: a messaging sign-out, then a new socket with the same session at once.
-    const kept = await signIn(server, 'parent')
-    await signedInSocket(server, PARENT, kept)
-    expect((await im(server, 'logout', kept, { user_id: PARENT, appid: String(IM_APPID) })).code).toBe(1)
-    await signedInSocket(server, PARENT, kept)
+  it.each<{ name: string; kept: boolean; run: (server: Server, token: string) => Promise<void> }>([
+    {
+      name: 'the app\'s reconnect: a messaging sign-out, then a new socket at once',
+      kept: true,
+      run: async (server, token) => {
+        await signedInSocket(server, PARENT, token)
+        expect((await logout(server, token, PARENT)).code).toBe(1)
+        await signedInSocket(server, PARENT, token)
+      },
+    },
+    {
+      name: 'a reconnect whose socket could not open: the list answers 10060 and the socket it reopens keeps the session',
+      kept: true,
+      run: async (server, token) => {
+        expect((await logout(server, token, PARENT)).code).toBe(1)
+        expect((await im(server, `message?${query(PARENT)}`, token)).code).toBe(10060)
+        await signedInSocket(server, PARENT, token)
+      },
+    },
+    {
+      name: 'a holder of the token who only polls after the sign-out',
+      kept: false,
+      run: async (server, token) => {
+        await signedInSocket(server, PARENT, token)
+        expect((await logout(server, token, PARENT)).code).toBe(1)
+        for (let i = 0; i < 6; i++) {
+          await im(server, `message?${query(PARENT)}`, token)
+          await mine(server, token)
+          await pause(GRACE / 4)
+        }
+      },
+    },
+    {
+      name: 'the app\'s sign-out: its socket closed, the messaging sign-out, nothing after',
+      kept: false,
+      run: async (server, token) => {
+        const s = await signedInSocket(server, PARENT, token)
+        s.ws.close()
+        await s.closed
+        expect((await logout(server, token, PARENT)).code).toBe(1)
+      },
+    },
+  ])('$name: kept $kept', async ({ kept, run }) => {
+    const server = await start({ signOutGraceMs: GRACE })
+    const token = await signIn(server, 'parent')
+    await run(server, token)
+    await pause(GRACE + 100)
+    expect(await mine(server, token)).toBe(kept ? 1 : 401)
+    if (kept) return
+    expect(await (await socket(server, PARENT, token)).closed).toBe(BAD_LOGIN_CLOSE)
+    expect((await im(server, `message?${query(PARENT)}`, token)).code).toBe(0)
+  })
 
-    // A reconnect whose socket could not open: the list it asks for next keeps the session.
-    const unplugged = await signIn(server, 'parent2')
-    expect((await im(server, 'logout', unplugged, { user_id: 'vm100004', appid: String(IM_APPID) })).code).toBe(1)
-    expect((await im(server, `message?${query('vm100004')}`, unplugged)).code).toBe(10060)
-
-    // The app's sign-out: its socket closed, the messaging sign-out, nothing after.
-    const ended = await signIn(server, 'teacher')
-    const s = await signedInSocket(server, TEACHER, ended)
+  it('end at once with the app\'s sign-out, so that no socket or request of the token right after takes it back', async () => {
+    const server = await start({ signOutGraceMs: 5000 })
+    const token = await signIn(server, 'parent')
+    const s = await signedInSocket(server, PARENT, token)
     s.ws.close()
-    expect((await im(server, 'logout', ended, { user_id: TEACHER, appid: String(IM_APPID) })).code).toBe(1)
-
-    await new Promise((resolve) => setTimeout(resolve, 400))
-    expect(await mine(kept)).toBe(1)
-    expect(await mine(unplugged)).toBe(1)
-    expect(await mine(ended)).toBe(401)
-    expect(await (await socket(server, TEACHER, ended)).closed).toBe(BAD_LOGIN_CLOSE)
-    expect((await im(server, `message?${query(TEACHER)}`, ended)).code).toBe(0)
+    await s.closed
+    await logout(server, token, PARENT)
+    expect(await (await socket(server, PARENT, token)).closed).toBe(BAD_LOGIN_CLOSE)
+    expect((await im(server, `message?${query(PARENT)}`, token)).code).toBe(0)
+    expect(await mine(server, token)).toBe(401)
   })
 
   it('are refused after their lifetime', async () => {
@@ -233,5 +278,154 @@ describe('session tokens', () => {
     await new Promise((resolve) => setTimeout(resolve, 500))
     expect(await mine()).toBe(401)
     expect(await (await socket(server, PARENT, token)).closed).toBe(BAD_LOGIN_CLOSE)
+  })
+
+  it.each<{ name: string; next: (server: Server, s: Awaited<ReturnType<typeof socket>>) => Promise<void> }>([
+    { name: 'its next heartbeat', next: async (_server, s) => { s.ws.send('HeartBeat') } },
+    {
+      name: 'the next message for it',
+      next: async (server) => {
+        const teacher = await signIn(server, 'teacher')
+        await im(server, 'sendmessage', teacher, { msg_type: 'text', appid: String(IM_APPID), to_content: '过期后的消息', user_id: TEACHER, to_user: PARENT, to_type: 'c2c' })
+      },
+    },
+  ])('close an open socket at $name once the session has expired, delivering nothing', async ({ next }) => {
+    const server = await start({ sessionTtlMs: 400 })
+    const token = await signIn(server, 'parent')
+    const s = await signedInSocket(server, PARENT, token)
+    s.ws.send('HeartBeat')
+    await until(() => s.frames.includes('{"type":"pong"}'))
+    await pause(500)
+    const before = s.frames.length
+    await next(server, s)
+    expect(await s.closed).toBe(BAD_LOGIN_CLOSE)
+    expect(s.frames.slice(before)).toEqual([])
+  })
+
+  it('all end with a password reset: REST, messaging and the open socket', async () => {
+    const server = await start()
+    const { demoSmsCode } = await import('./modules/sms')
+    const [token, other] = [await signIn(server, 'parent'), await signIn(server, 'parent')]
+    const s = await signedInSocket(server, PARENT, token)
+    const teacher = await signIn(server, 'teacher')
+    const peer = await signedInSocket(server, TEACHER, teacher)
+    const mobile = DEMO_ACCOUNTS.parent.mobile
+    expect((await (await fetch(`${server.base}/v1/getCode?mobile=${mobile}&y_t=2`)).json() as Reply).code).toBe(1)
+    const reset = await fetch(`${server.base}/v1/findPassword`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ mobile, code: demoSmsCode(mobile), password: 'newpass1', same_password: 'newpass1' }),
+    })
+    expect((await reset.json() as Reply).code).toBe(1)
+    expect(await s.closed).toBe(BAD_LOGIN_CLOSE)
+    expect([await mine(server, token), await mine(server, other)]).toEqual([401, 401])
+    expect((await im(server, `message?${query(PARENT)}`, token)).code).toBe(0)
+    // Another member's session is not touched.
+    expect(await mine(server, teacher)).toBe(1)
+    expect(peer.ws.readyState).toBe(WebSocket.OPEN)
+  })
+})
+
+describe('socket limits', () => {
+  const limits = { socketsPerMember: 3, socketsAtOnce: 5 }
+  const isOpen = (s: { ws: WebSocket }) => s.ws.readyState === WebSocket.OPEN
+
+  it('keep a member within its sockets, the oldest closed first, other members untouched', async () => {
+    const server = await start(limits)
+    const [guest, teacher] = await Promise.all([signIn(server, 'guest'), signIn(server, 'teacher')])
+    const other = await signedInSocket(server, TEACHER, teacher)
+    const own: Awaited<ReturnType<typeof signedInSocket>>[] = []
+    for (let i = 0; i < 5; i++) own.push(await signedInSocket(server, GUEST, guest))
+    expect(await own[0].closed).toBe(REPLACED_CLOSE)
+    expect(await own[1].closed).toBe(REPLACED_CLOSE)
+    expect(own.map(isOpen)).toEqual([false, false, true, true, true])
+    expect(isOpen(other)).toBe(true)
+    // The newest still get what is sent to the member.
+    await im(server, 'sendmessage', teacher, { msg_type: 'text', appid: String(IM_APPID), to_content: '你好', user_id: TEACHER, to_user: GUEST, to_type: 'c2c' })
+    await until(() => own.slice(2).every((s) => s.frames.length === 2))
+  })
+
+  it('refuse a new member\'s socket while the server is full, but never a member\'s reconnect', async () => {
+    const server = await start(limits)
+    const tokens = await Promise.all((['parent', 'teacher', 'parent2'] as DemoKind[]).map((kind) => signIn(server, kind)))
+    const held = [
+      await signedInSocket(server, PARENT, tokens[0]), await signedInSocket(server, PARENT, tokens[0]),
+      await signedInSocket(server, TEACHER, tokens[1]), await signedInSocket(server, TEACHER, tokens[1]),
+      await signedInSocket(server, TEACHER, tokens[1]),
+    ]
+    const refused = await socket(server, PARENT2, tokens[2])
+    expect(await refused.closed).toBe(FULL_CLOSE)
+    expect(refused.frames).toEqual([])
+    // The teacher at its own limit gives up its oldest; the parent under it gets one more only by its own.
+    const reconnect = await signedInSocket(server, TEACHER, tokens[1])
+    expect(await held[2].closed).toBe(REPLACED_CLOSE)
+    expect(isOpen(reconnect)).toBe(true)
+    expect(await (await socket(server, PARENT, tokens[0])).closed).toBe(FULL_CLOSE)
+    expect(held.filter(isOpen)).toHaveLength(4)
+  })
+
+  it('cut off the sockets of a member that never answer their close, so that it holds no more connections than its limit', async () => {
+    const server = await start(limits)
+    const guest = await signIn(server, 'guest')
+    const { connect } = await import('node:net')
+    const login = encodeURIComponent(JSON.stringify({ appid: IM_APPID, user_id: GUEST, user_name: '', user_avatar: '', client_num: '', token: guest }))
+    // A client that reads the sign-in answer and then nothing: it never answers a close.
+    const silent = async () => {
+      const conn = connect(server.port, '127.0.0.1')
+      sockets.push({ terminate: () => conn.destroy() } as unknown as WebSocket)
+      let seen = ''
+      let closed = false
+      conn.on('close', () => { closed = true })
+      conn.on('data', (d) => { seen += d.toString('latin1') })
+      conn.write(`GET /ws?login=${login} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n`
+        + 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n')
+      await until(() => seen.includes('client_num'))
+      return () => closed
+    }
+    const conns: (() => boolean)[] = []
+    for (let i = 0; i < 8; i++) conns.push(await silent())
+    await until(() => conns.filter((closed) => !closed()).length <= limits.socketsPerMember, 1000)
+    expect(conns.map((closed) => closed())).toEqual([...Array(5).fill(true), false, false, false])
+  })
+})
+
+describe('the guest in messaging', () => {
+  let server: Server
+  let guest: string
+  let teacher: string
+  let peer: Awaited<ReturnType<typeof signedInSocket>>
+  beforeAll(async () => {
+    server = await start()
+  })
+  beforeEach(async () => {
+    await fetch(`${server.base}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+    ;[guest, teacher] = await Promise.all([signIn(server, 'guest'), signIn(server, 'teacher')])
+    await signedInSocket(server, GUEST, guest)
+    peer = await signedInSocket(server, TEACHER, teacher)
+  })
+  const video = () => new Blob([Buffer.alloc(1024 * 1024, 1)], { type: 'video/mp4' })
+  const send = (extra: Record<string, string | Blob>) =>
+    ({ msg_type: 'text', appid: String(IM_APPID), to_content: '游客的消息', user_id: GUEST, to_user: TEACHER, to_type: 'c2c', ...extra })
+
+  it.each([
+    { name: 'conversations', call: () => im(server, `message?${query(GUEST)}`, guest) },
+    { name: 'a history', call: () => im(server, `getmsg?${query(GUEST, `&to_uid=${TEACHER}&page=1&type=c2c`)}`, guest) },
+    { name: 'friends', call: () => im(server, `friend?${query(GUEST)}`, guest) },
+  ])('answers the guest\'s read of $name', async ({ call }) => {
+    expect((await call()).code).toBe(1)
+  })
+
+  it.each([
+    { name: 'a text to a teacher', call: () => im(server, 'sendmessage', guest, send({})) },
+    { name: 'a text to a parent', call: () => im(server, 'sendmessage', guest, send({ to_user: PARENT })) },
+    { name: 'a 1 MB video', call: () => im(server, 'sendmessage', guest, send({ msg_type: 'video', to_content: video() })) },
+    { name: 'a deleted conversation', call: () => im(server, `delmsg?${query(GUEST, `&to_uid=${TEACHER}&type=c2c`)}`, guest) },
+  ])('refuses the guest\'s write of $name with a readable msg, storing nothing', async ({ call }) => {
+    expect(await call()).toMatchObject({ code: 0, msg: GUEST_REFUSED })
+    const history = await im(server, `getmsg?${query(TEACHER, `&to_uid=${GUEST}&page=1&type=c2c`)}`, teacher)
+    expect(history).toMatchObject({ code: 1, data: [] })
+    expect(peer.frames).toHaveLength(1)
+    // The guest still signs out of messaging (the app's reconnect does too).
+    expect((await im(server, 'logout', guest, { user_id: GUEST, appid: String(IM_APPID) })).code).toBe(1)
   })
 })

@@ -88,7 +88,8 @@ export function useDemoServer(): DemoServer {
     },
   }
   beforeAll(async () => {
-    server.app = buildServer({ testControls: true, modules: { ...modules, testing: { __signin: signInByMobile } } })
+    // The address module tests call by (inject's default host) counts as one of the server's own.
+    server.app = buildServer({ testControls: true, modules: { ...modules, testing: { __signin: signInByMobile } }, publicOrigins: () => ['http://localhost'] })
     await server.app.ready()
   })
   afterAll(() => server.app.close())

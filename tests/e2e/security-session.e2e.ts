@@ -4,7 +4,10 @@ import { createServer as createNetServer } from 'node:net'
 import { createServer, type Logger } from 'vite'
 import { DEMO_ACCOUNTS, startStack, until, withApp, signInByForm, storage, type AppPage, type Stack } from './harness'
 import { backendProxy } from '../../vite.config.ts'
+import WebSocket from 'ws'
 import { SIGNIN_FAILURES_PER_NUMBER, TOO_MANY_PASSWORDS } from '../../server/src/modules/account'
+import { IM_APPID } from '../../server/src/config'
+import { BAD_LOGIN_CLOSE } from '../../server/src/socket'
 
 // The session as the app holds it, tried as an attacker would: what a failed sign-in leaves in the
 // console and the logs, the remembered sign-in over https, and a session token after its sign-out.
@@ -116,6 +119,11 @@ describe('the session token', () => {
     await until(async () => (await stack.control.requests()).filter((r) => r.op === 'logout').length === 2, 3000, 'the messaging sign-out')
     const messaging = (await stack.control.requests()).filter((r) => r.kind === 'im')
     expect(messaging.map((r) => [r.op, r.headers.authToken, r.code])).toEqual([['logout', true, 1], ['logout', true, 1]])
+    // The app closed its socket before it signed out: whoever else holds the token cannot take the
+    // sign-out back with a socket of their own, even within the grace.
+    const login = { appid: IM_APPID, user_id: session.info.zuncode, user_name: '', user_avatar: '', client_num: '', token: session.token }
+    const taker = new WebSocket(`${stack.apiUrl.replace(/^http/, 'ws')}/ws?login=${encodeURIComponent(JSON.stringify(login))}`)
+    expect(await new Promise((resolve) => taker.on('close', resolve))).toBe(BAD_LOGIN_CLOSE)
     await until(async () => (await detail(session.token)) === 401, GRACE_MS + 3000, 'the end of the old token\'s grace')
     expect(page.errors).toEqual([])
   })

@@ -139,6 +139,8 @@ const ops = defineOps({
       const refusal = takeSmsCode(ctx.db, mobile, ctx.params.code, 'reset', ctx.client)
       if (refusal) return fail(refusal)
       member.password = hashPassword(password)
+      // Whoever held a session from before the reset (the reason for it, perhaps) holds it no longer.
+      ctx.db.endSessionsOf(member.id)
       return ok([], '密码修改成功，请使用新密码登录')
     },
   },

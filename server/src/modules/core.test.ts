@@ -2,17 +2,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { text, type OpTable } from '../kit'
+import { me, text, type OpTable } from '../kit'
 import { signInByMobile } from '../testing'
 import core from './core'
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]).toString('base64')
 
-// Signs a demo member in and tells whether an address counts as issued by this server.
+// Signs a demo member in and tells whether an address counts as issued by this server to the caller.
 const helpers: OpTable = {
   signin: signInByMobile,
-  isIssued: { verb: 'GET', public: true, params: { a: text() }, handler: (ctx) => ({ code: 1, msg: '', data: ctx.db.issued(String(ctx.params.a)) }) },
+  isIssued: { verb: 'GET', params: { a: text() }, handler: (ctx) => ({ code: 1, msg: '', data: ctx.db.issuedPath(String(ctx.params.a), me(ctx).id) !== null }) },
 }
 
 let app: FastifyInstance
@@ -40,7 +40,7 @@ async function post(op: string, fields: Parameters<typeof multipart>[0], t = tok
 }
 
 beforeAll(async () => {
-  app = buildServer({ testControls: false, modules: { core, helpers } })
+  app = buildServer({ testControls: false, modules: { core, helpers }, publicOrigins: () => ['http://127.0.0.1:8080'] })
   await app.ready()
   token = (await app.inject({ url: '/v1/signin?mobile=13800000001' })).json().data.token.t
   guestToken = (await app.inject({ url: '/v1/signin?mobile=13900000000' })).json().data.token.t
@@ -72,7 +72,7 @@ describe('uploads', () => {
     const served = await app.inject({ url: new URL(address).pathname })
     expect(served.headers['content-type']).toBe(type)
     expect(served.headers['x-content-type-options']).toBe('nosniff')
-    expect((await app.inject({ url: `/v1/isIssued?a=${encodeURIComponent(address)}`, headers: { host: '127.0.0.1:8080' } })).json().data).toBe(true)
+    expect((await app.inject({ url: `/v1/isIssued?a=${encodeURIComponent(address)}`, headers: { host: '127.0.0.1:8080', 'x-auth-token': token } })).json().data).toBe(true)
   })
 
   it('refuses every upload to the guest', async () => {
@@ -82,26 +82,42 @@ describe('uploads', () => {
 })
 
 describe('issued addresses', () => {
-  it('counts only what this server stored or ships, on an origin it was reached by', async () => {
+  it('counts only what this server stored or ships, on an origin of its own, and only for the member who uploaded it', async () => {
     const src = (await post('base64_img', { image: `data:image/png;base64,${PNG}` })).data.src as string
     const path = new URL(src).pathname
-    // A caller may name any host; the address of an upload made through it is still on this server.
-    const { payload, type } = multipart({ image: `data:image/png;base64,${PNG}` })
-    const spoofed = (await app.inject({ method: 'POST', url: '/v1/base64_img', headers: { 'content-type': type, 'x-auth-token': token, host: 'evil.example' }, payload })).json().data.src as string
-    expect(spoofed).toMatch(/^http:\/\/127\.0\.0\.1(:\d+)?\/files\/u\//)
+    const teacherToken = (await app.inject({ url: '/v1/signin?mobile=13800000002' })).json().data.token.t as string
+    const teachers = (await post('base64_img', { image: `data:image/png;base64,${PNG}` }, teacherToken)).data.src as string
+    // A caller may name any host, directly or through a proxy on this machine; the address of an upload
+    // made through it is still on one of the server's own origins, and the host named counts for nothing.
+    const spoofs: Record<string, string>[] = [
+      { host: 'evil.example' },
+      { host: 'localhost:6666' },
+      { 'x-forwarded-host': '127.0.0.1:6666' },
+      { 'x-forwarded-host': '127.0.0.1:8080', 'x-forwarded-proto': 'https' },
+    ]
+    const spoofed: [string, boolean][] = []
+    for (const headers of spoofs) {
+      const { payload, type } = multipart({ image: `data:image/png;base64,${PNG}` })
+      const reply = await app.inject({ method: 'POST', url: '/v1/base64_img', headers: { 'content-type': type, 'x-auth-token': token, ...headers }, payload })
+      const address = reply.json().data.src as string
+      expect([headers, address]).toEqual([headers, expect.stringMatching(/^http:\/\/127\.0\.0\.1:8080\/files\/u\//)])
+      const named = `${headers['x-forwarded-proto'] ?? 'http'}://${headers['x-forwarded-host'] ?? headers.host}`
+      spoofed.push([address, true], [address.replace('http://127.0.0.1:8080', named), false])
+    }
     const cases: [string, boolean][] = [
       [src, true],
       [path, true],
       ['/files/art/avatar-vm100001.svg', true],
-      [src.replace('127.0.0.1:8080', 'evil.example'), false],
-      [spoofed, true],
+      [teachers, false],
+      [new URL(teachers).pathname, false],
+      ...spoofed,
       [`${src}?x=1`, false],
       ['/files/u/000000000000000000000000.png', false],
       ['javascript:alert(1)', false],
       ['', false],
     ]
     for (const [address, expected] of cases) {
-      const reply = await app.inject({ url: `/v1/isIssued?a=${encodeURIComponent(address)}` })
+      const reply = await app.inject({ url: `/v1/isIssued?a=${encodeURIComponent(address)}`, headers: { 'x-auth-token': token } })
       expect([address, reply.json().data]).toEqual([address, expected])
     }
   })

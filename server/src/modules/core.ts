@@ -1,13 +1,13 @@
 // Uploads of pictures, recordings and videos, and the school's settings.
 
-import { defineOps, fail, ok, text, type OpContext, type OpData, type OpTable, type Reply } from '../kit'
+import { defineOps, fail, me, ok, text, type OpContext, type OpData, type OpTable, type Reply } from '../kit'
 import { decodeDataUrl, isAudioType, isVideoType, pictureType } from '../media'
 
 /** Largest picture or recording accepted as a data URL, in bytes once decoded. */
 const DATA_URL_MAX = 30 * 1024 * 1024
 
 function stored(ctx: OpContext, name: string, data: Buffer, mimetype: string): string {
-  return ctx.origin + ctx.db.storeFile(name, data, mimetype)
+  return ctx.origin + ctx.db.storeFile(name, data, mimetype, me(ctx).id)
 }
 
 function storePicture(ctx: OpContext<{ image: string }>): Reply<OpData<'base64_img'>> {

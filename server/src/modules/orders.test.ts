@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { performance } from 'node:perf_hooks'
+import { createDb } from '../db'
+import { runOp, type Member, type RawContext, type Reply } from '../kit'
 import { useDemoServer } from '../testing'
-import type { DemoKind } from '../world'
+import { MEMBER_ID, type DemoKind } from '../world'
+import orders from './orders'
+import purchase from './purchase'
 
 const demo = useDemoServer()
 type Row = Record<string, unknown> & { id: number; status_cate: number; order_status: number; is_delay: number }
@@ -55,6 +60,37 @@ describe('myOrder', () => {
     expect(await tab('parent3', '')).toEqual([])
     expect((await demo.callAs('parent', 'myOrder', { pages: 1, type: 7 })).code).not.toBe(1)
   })
+})
+
+describe('one parent\'s many orders', () => {
+  it('leave another parent\'s list as fast as before', async () => {
+    const db = createDb()
+    const member = (id: number) => db.members.find((m) => m.id === id)!
+    const call = (op: string, m: Member, params: Record<string, string>) => {
+      const ctx: RawContext = { member: m, params, body: params, files: {}, db, origin: 'http://demo.test', client: '10.0.0.1' }
+      return runOp(({ ...orders, ...purchase })[op]!, ctx) as Reply
+    }
+    const [flooder, other] = [member(MEMBER_ID.parent), member(MEMBER_ID.parent2)]
+    const listTime = () => {
+      const times: number[] = []
+      for (let i = 0; i < 60; i++) {
+        const at = performance.now()
+        call('myOrder', other, { pages: '1', type: '' })
+        times.push(performance.now() - at)
+      }
+      return times.sort((a, b) => a - b)[30]
+    }
+    listTime()
+    const before = listTime()
+    // Orders made and cancelled one after the other, as fast as the server takes them.
+    for (let i = 0; i < 5_000; i++) {
+      const made = call('addOrder', flooder, { course_id: '103', attr_month: '6个月', attr_age: '7-9岁', children_id: '201' })
+      call('orderCancel', flooder, { order_id: String((made.data as { order_id: number }).order_id) })
+    }
+    const after = listTime()
+    expect(after).toBeLessThan(before * 3 + 0.05)
+    expect((call('myOrder', other, { pages: '1', type: '' }).data as unknown[]).length).toBe(3)
+  }, 20_000)
 })
 
 describe('order actions', () => {

@@ -5,7 +5,7 @@ import { defineOps, fail, me, num, ok, oneOf, optional, page, pageNo, text, type
 import { issuePayInfo } from '../payments'
 import { courseById, typeName } from '../world/catalogue'
 import { minuteText, secondText } from '../world/calendar'
-import { worldOf } from '../world'
+import { ordersOf, worldOf } from '../world'
 import { orderOf, remainingValue, yuanText, type OrderCategory, type OrderRecord } from '../world/orders'
 import { coverKey, pictureAddress } from '../world/pictures'
 
@@ -80,9 +80,8 @@ const ops = defineOps({
     params: { pages: pageNo(), type: oneOf(['', 0, 1, -1], '订单类型不正确') },
     handler: (ctx) => {
       const categories = TABS[ctx.params.type]
-      const id = me(ctx).id
-      const rows = worldOf(ctx.db).orders
-        .filter((o) => o.member_id === id && !o.deleted && categories.includes(o.status_cate))
+      const rows = ordersOf(worldOf(ctx.db), me(ctx).id)
+        .filter((o) => !o.deleted && categories.includes(o.status_cate))
         .sort((a, b) => b.created.getTime() - a.created.getTime() || b.id - a.id)
       return ok(page(rows, ctx.params.pages).map((o) => orderReply(ctx, o)))
     },

@@ -3,7 +3,7 @@
 import { defineOps, fail, me, num, ok, page, pageNo } from '../kit'
 import { courseById, lessonTitle, typeName } from '../world/catalogue'
 import { dateText, onDay } from '../world/calendar'
-import { worldOf } from '../world'
+import { ordersOf, worldOf } from '../world'
 import { orderOf, yuanText, type OrderRecord } from '../world/orders'
 import { coverKey, pictureAddress } from '../world/pictures'
 import { courseRecord } from './catalogue'
@@ -18,9 +18,8 @@ const ops = defineOps({
     verb: 'GET',
     params: { pages: pageNo() },
     handler: (ctx) => {
-      const id = me(ctx).id
-      const rows = worldOf(ctx.db).orders
-        .filter((o) => o.member_id === id && !o.deleted && isPostponed(o))
+      const rows = ordersOf(worldOf(ctx.db), me(ctx).id)
+        .filter((o) => !o.deleted && isPostponed(o))
         .sort((a, b) => b.postponed!.since.getTime() - a.postponed!.since.getTime())
       return ok(page(rows, ctx.params.pages).map((o) => {
         const course = courseById(o.course_id)!

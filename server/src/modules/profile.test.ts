@@ -44,7 +44,7 @@ describe('updateMember', () => {
     ['a parent save', { nickname: '林妈妈2', gender: '1', avatar: 'uploaded' }, 1],
   ])('answers %s with code %j', (_case, params, code) => {
     const sent: Record<string, string> = { ...params }
-    if (sent.avatar === 'uploaded') sent.avatar = absolute(db.storeFile('me.png', Buffer.from('png'), 'image/png'))
+    if (sent.avatar === 'uploaded') sent.avatar = absolute(db.storeFile('me.png', Buffer.from('png'), 'image/png', db.members[0].id))
     expect(call('updateMember', sent, db.members[0]).code).toBe(code)
   })
 

@@ -43,14 +43,10 @@ function memberRecord(ctx: OpContext, m: Member, own: boolean): OpData<'memberDe
   return { ...record, mobile: m.mobile, zuncode: m.zuncode, teacher_healthy_arr: addresses(ctx, m.teacher_healthy_arr) }
 }
 
-/** An issued address as it is stored: the path when it is on this server. */
-function storedPath(ctx: OpContext, address: string): string {
-  return address.startsWith(`${ctx.origin}/files/`) ? address.slice(ctx.origin.length) : address
-}
-
+/** The stored paths of a list of pictures the caller uploaded (or seeded ones); null when any is not. */
 function pictureList(ctx: OpContext, sent: string): string[] | null {
-  const list = sent.split(',').map((s) => s.trim()).filter((s) => s !== '')
-  return list.every((a) => ctx.db.issued(a)) ? list.map((a) => storedPath(ctx, a)) : null
+  const paths = sent.split(',').map((s) => s.trim()).filter((s) => s !== '').map((a) => ctx.db.issuedPath(a, me(ctx).id))
+  return paths.every((p) => p !== null) ? paths as string[] : null
 }
 
 /** A teacher's certificates are saved when the form sends any of their lists (an empty one clears it). */
@@ -94,7 +90,8 @@ const ops = defineOps({
       const { nickname, avatar, teacher_healthy: healthySent, img_major: majorSent, img_diploma: diplomaSent } = ctx.params
       // An empty gender was always taken as 0.
       const gender = ctx.params.gender ?? 0
-      if (avatar !== '' && !ctx.db.issued(avatar)) return fail('头像地址无效，请重新上传')
+      const avatarPath = avatar === '' ? null : ctx.db.issuedPath(avatar, self.id)
+      if (avatar !== '' && !avatarPath) return fail('头像地址无效，请重新上传')
       let credentials: Record<string, string[]> | null = null
       if (self.type === 2 && healthySent !== undefined && majorSent !== undefined && diplomaSent !== undefined) {
         const healthy = pictureList(ctx, healthySent)
@@ -110,7 +107,7 @@ const ops = defineOps({
       }
       self.nickname = nickname
       self.gender = gender
-      if (avatar !== '') self.avatar = storedPath(ctx, avatar)
+      if (avatarPath) self.avatar = avatarPath
       if (credentials) {
         self.teacher_healthy_arr = credentials.healthy
         self.img_major = credentials.major.join(',')

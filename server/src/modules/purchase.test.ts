@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { GUEST_REFUSED } from '../rest'
+import { TOO_MANY_UNPAID, UNPAID_ORDERS_MAX } from './purchase'
 import { useDemoServer } from '../testing'
 import type { DemoKind } from '../world'
 
@@ -79,14 +80,16 @@ describe('addOrder for a new child', () => {
     expect(Number(made.children_id)).toBeGreaterThan(228)
   })
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, Record<string, unknown> | (() => Promise<Record<string, unknown>>), string]>([
     ['a picture this server did not issue', { avatar: 'https://example.com/a.png' }, '请上传学员头像'],
+    ['a picture another family uploaded', async () => ({ avatar: await upload('parent2') }), '请上传学员头像'],
     ['a contact number of ten digits', { children_mobile: '1381234567' }, '请填写正确的学员联系方式'],
     ['an empty address', { children_address: '' }, '请填写学员地址'],
     ['a birthday in the future', { birthday: '2999-01-01' }, '学员生日不正确'],
     ['the name of a linked child', { children_name: '林小雨' }, '该学员已在您的家庭中，请直接选择'],
   ])('refuses %s', async (_name, change, msg) => {
-    expect((await demo.callAs('parent', 'addOrder', { ...(await newChild('parent')), ...change })).msg).toBe(msg)
+    const changed = typeof change === 'function' ? await change() : change
+    expect((await demo.callAs('parent', 'addOrder', { ...(await newChild('parent')), ...changed })).msg).toBe(msg)
   })
 })
 
@@ -101,6 +104,8 @@ describe('a family\'s first purchase', () => {
       expect((await demo.callAs('parent3', 'addOrder', { ...child, ...id, [missing]: '' })).msg).toBe(msg)
     }
     expect((await demo.callAs('parent3', 'addOrder', { ...child, ...id, member_card_down: 'https://example.com/back.png' })).msg).toBe('请上传身份证反面图片')
+    // Another member's upload is no ID card of this family's.
+    expect((await demo.callAs('parent3', 'addOrder', { ...child, ...id, member_card_up: await upload('parent') })).msg).toBe('请上传身份证正面图片')
     expect((await demo.callAs('parent3', 'firstAddChildren')).data).toBeNull()
 
     const first = await demo.callAs('parent3', 'addOrder', { ...child, ...id })
@@ -112,6 +117,23 @@ describe('a family\'s first purchase', () => {
     expect(again.code).toBe(1)
     const [a, b] = [await order('parent3', (first.data as { order_id: number }).order_id), await order('parent3', (again.data as { order_id: number }).order_id)]
     expect(b.children_id).toBe(a.children_id)
+  })
+})
+
+describe('a parent\'s unpaid orders', () => {
+  it('are bounded with a readable refusal; paying or cancelling one makes room, and other families are not counted', async () => {
+    const unpaid = async () => ((await demo.callAs('parent', 'myOrder', { pages: 1, type: 0 })).data as unknown[]).length
+    const seeded = await unpaid()
+    const made: number[] = []
+    for (let i = seeded; i < UNPAID_ORDERS_MAX; i++) {
+      const reply = await demo.callAs('parent', 'addOrder', forLinkedChild)
+      expect(reply.code).toBe(1)
+      made.push((reply.data as { order_id: number }).order_id)
+    }
+    expect(await demo.callAs('parent', 'addOrder', forLinkedChild)).toMatchObject({ code: 0, msg: TOO_MANY_UNPAID })
+    expect((await demo.callAs('parent2', 'addOrder', { ...forLinkedChild, children_id: 202 })).code).toBe(1)
+    expect((await demo.callAs('parent', 'orderCancel', { order_id: made[0] })).code).toBe(1)
+    expect((await demo.callAs('parent', 'addOrder', forLinkedChild)).code).toBe(1)
   })
 })
 

@@ -9,21 +9,21 @@ import type { Field } from '../params'
 import { choiceOf, courseById } from '../world/catalogue'
 import { dateText } from '../world/calendar'
 import { RELATIONS, type ChildRecord, type GuardianRecord } from '../world/family'
-import { nextId, worldOf, type World } from '../world'
+import { addOrderRecord, nextId, unpaidCount, worldOf, type World } from '../world'
 import { orderNumber, placedOrder } from '../world/orders'
+
+/** Unpaid orders a parent may hold at once. */
+export const UNPAID_ORDERS_MAX = 20
+/** The refusal of one more order past it. */
+export const TOO_MANY_UNPAID = '待付款订单过多，请先支付或取消未付款的订单'
 
 const ID_CARD = /^(\d{15}|\d{17}[\dXx])$/
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/
 const GUARDIAN_NAME = '请输入您的真实姓名'
 
-/** The path of an address this server issued, as records keep it. */
-function storedPath(address: string): string {
-  return address.startsWith('/files/') ? address : new URL(address).pathname
-}
-
-/** A picture address the caller may store, or null when this server did not issue it. */
+/** The stored path of a picture the caller uploaded (or a seeded one), or null for any other address. */
 function issuedPicture(ctx: OpContext, address: string): string | null {
-  return ctx.db.issued(address) ? storedPath(address) : null
+  return ctx.db.issuedPath(address, me(ctx).id)
 }
 
 function birthdayRefusal(text: string, now: Date): string | null {
@@ -129,6 +129,8 @@ function addOrder(ctx: OrderContext): Reply<OpData<'addOrder'>> {
   if (!picked) return fail('所选课程规格不存在，请重新选择')
   const number = ctx.params.number ?? 1
   const world = worldOf(ctx.db)
+  // Unpaid orders are the one kind a parent makes with nothing but a request; no family needs more open at once.
+  if (unpaidCount(world, member.id) >= UNPAID_ORDERS_MAX) return fail(TOO_MANY_UNPAID)
   const found = childFor(ctx, world, member.id)
   if (typeof found === 'string') return fail(found)
 
@@ -162,7 +164,7 @@ function addOrder(ctx: OrderContext): Reply<OpData<'addOrder'>> {
     cancelled: null,
     lessons: picked.option.lessons * number,
   })
-  world.orders.push(order)
+  addOrderRecord(world, order)
   return ok({ order_id: id }, '下单成功，请尽快完成支付')
 }
 

@@ -2,8 +2,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { useAccountOps } from './account-testing'
 import {
-  CODE_FAILURE_WINDOW_MS, CODE_FAILURES_PER_CLIENT, CODE_FAILURES_PER_NUMBER, CODE_INTERVAL_MS, CODE_TRIES, CODE_TTL_MS,
-  TOO_MANY_CODES, demoSmsCode,
+  CODE_CLIENT_WINDOW_MS, CODE_FAILURE_WINDOW_MS, CODE_FAILURES_PER_CLIENT, CODE_FAILURES_PER_NUMBER, CODE_INTERVAL_MS, CODE_TRIES,
+  CODE_TTL_MS, CODES_PER_CLIENT, TOO_MANY_CODES, demoSmsCode,
 } from './sms'
 
 const { call, signIn } = useAccountOps()
@@ -45,6 +45,33 @@ describe('SMS codes', () => {
     expect(call('getCode', { mobile: '13800000002', type: '1' }).code).toBe('203')
     vi.advanceTimersByTime(CODE_INTERVAL_MS)
     expect(call('getCode', { mobile: NEW, type: '1' }).data).toEqual({ member: null })
+  })
+})
+
+describe('sending codes', () => {
+  const ask = (mobile: string, client = '10.0.0.1', y_t = '1') => call('getCode', { mobile, y_t }, null, client).code
+  const PARENT = '13800000001'
+  const reset = (code: string) => call('findPassword', { mobile: PARENT, code, password: 'taken1', same_password: 'taken1' })
+  const wrong = demoSmsCode(PARENT) === '000000' ? '111111' : '000000'
+
+  it.each([
+    { name: 'used', burn: () => expect(reset(demoSmsCode(PARENT)).code).toBe(1) },
+    { name: 'used up by wrong tries', burn: () => Array.from({ length: CODE_TRIES }, () => reset(wrong)) },
+  ])('keeps the minute between two codes of a number once its code is $name', ({ burn }) => {
+    expect(ask(PARENT, '10.0.0.1', '2')).toBe(1)
+    burn()
+    expect(ask(PARENT, '10.0.0.2', '2')).toBe('203')
+    vi.advanceTimersByTime(CODE_INTERVAL_MS)
+    expect(ask(PARENT, '10.0.0.2', '2')).toBe(1)
+  })
+
+  it('sends one client only so many codes, whatever the numbers, until the window has passed', () => {
+    const numbers = Array.from({ length: CODES_PER_CLIENT + 1 }, (_, i) => `1370000${String(i).padStart(4, '0')}`)
+    const answers = numbers.map((mobile) => ask(mobile))
+    expect(answers).toEqual([...Array(CODES_PER_CLIENT).fill(1), '203'])
+    expect(ask(numbers.at(-1)!, '10.0.0.2')).toBe(1)
+    vi.advanceTimersByTime(CODE_CLIENT_WINDOW_MS)
+    expect(ask('13700009999')).toBe(1)
   })
 })
 

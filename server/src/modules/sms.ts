@@ -24,6 +24,10 @@ export const CODE_FAILURES_PER_NUMBER = 10
 export const CODE_FAILURES_PER_CLIENT = 20
 export const CODE_FAILURE_WINDOW_MS = 60 * 60_000
 
+/** Codes one client may ask for (for any numbers) in CODE_CLIENT_WINDOW_MS. */
+export const CODES_PER_CLIENT = 30
+export const CODE_CLIENT_WINDOW_MS = 60 * 60_000
+
 /** The refusal while a number or a client has failed too often. */
 export const TOO_MANY_CODES = '验证码错误次数过多，请稍后再试'
 
@@ -49,8 +53,12 @@ interface IssuedCode {
 }
 
 interface SmsData {
-  /** `${purpose}:${mobile}` → the code issued last. */
+  /** `${purpose}:${mobile}` → the code issued last, until it is used up. */
   codes: Map<string, IssuedCode>
+  /** `${purpose}:${mobile}` → when a code was sent last; kept when the code is used up, so that the interval holds. */
+  sentAt: Map<string, number>
+  /** Codes sent to each client; a sent code is never handed back, whatever becomes of it. */
+  sentByClient: FailureCounter
   byNumber: FailureCounter
   byClient: FailureCounter
 }
@@ -58,6 +66,8 @@ interface SmsData {
 function data(db: Db): SmsData {
   return db.slice<SmsData>('sms', () => ({
     codes: new Map(),
+    sentAt: new Map(),
+    sentByClient: new FailureCounter(CODES_PER_CLIENT, CODE_CLIENT_WINDOW_MS),
     byNumber: new FailureCounter(CODE_FAILURES_PER_NUMBER, CODE_FAILURE_WINDOW_MS),
     byClient: new FailureCounter(CODE_FAILURES_PER_CLIENT, CODE_FAILURE_WINDOW_MS),
   }))
@@ -103,12 +113,17 @@ const ops = defineOps({
       if (purpose === 'register' && member) return fail('该手机号已注册，请直接登录', 2)
       if (purpose === 'reset' && !member) return fail('该手机号未注册')
       if (purpose === 'reset' && member?.guest) return fail(GUEST_RESET)
-      const { codes } = data(ctx.db)
+      const store = data(ctx.db)
       const key = `${purpose}:${mobile}`
-      const last = codes.get(key)
+      const client = ctx.client ?? ''
+      const last = store.sentAt.get(key)
       const now = Date.now()
-      if (last && now - last.at < CODE_INTERVAL_MS) return fail('验证码发送过于频繁，请稍后再试', '203')
-      codes.set(key, { code: demoSmsCode(mobile), at: now, wrong: 0 })
+      if ((last !== undefined && now - last < CODE_INTERVAL_MS) || store.sentByClient.full(client, now)) {
+        return fail('验证码发送过于频繁，请稍后再试', '203')
+      }
+      store.sentByClient.add(client, now)
+      store.sentAt.set(key, now)
+      store.codes.set(key, { code: demoSmsCode(mobile), at: now, wrong: 0 })
       if (purpose === 'bind') return ok({ member: member ? 1 : null }, '验证码已发送')
       if (purpose === 'invite' && !member) return fail('验证码已发送，该手机号尚未注册', 204)
       return ok([], '验证码已发送')

@@ -108,7 +108,10 @@ describe('a lesson\'s state on the server', () => {
     await doClass(home.id, 1)
     const stored = await demo.callAs('teacher', 'soundRecording', { MP3: `data:audio/webm;base64,${Buffer.from('sound').toString('base64')}` })
     const path = (stored.data as { path: string }).path
-    for (const forged of ['http://127.0.0.1:9/files/u/abc.webm', '/files/u/0000.webm', '../../etc/passwd']) {
+    const others = await demo.callAs('teacher2', 'soundRecording', { MP3: `data:audio/webm;base64,${Buffer.from('other').toString('base64')}` } as never)
+    const another = (others.data as { path: string }).path
+    expect(another).toMatch(/\/files\//)
+    for (const forged of ['http://127.0.0.1:9/files/u/abc.webm', '/files/u/0000.webm', '../../etc/passwd', another]) {
       expect(await doClass(home.id, 2, forged)).toMatchObject({ code: 0, msg: '录音文件无效，请重新上传' })
     }
     expect(await doClass(home.id, 2, path)).toMatchObject({ code: 1 })

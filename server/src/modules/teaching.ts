@@ -316,8 +316,10 @@ function startOrEnd(ctx: OpContext<{ clock_type: 1 | 2; apply_id: number; record
   if (!lesson.startedAt) return fail('本节课尚未开始上课')
   if (lesson.endedAt) return fail('本节课已下课')
   if (lesson.cls.kind === 2 && recording !== '') {
-    if (!ctx.db.issued(recording)) return fail('录音文件无效，请重新上传')
-    lesson.recording = recording
+    // Only a recording this teacher uploaded here: never an address from elsewhere or another member's file.
+    const stored = ctx.db.issuedPath(recording, teacher.id)
+    if (!stored) return fail('录音文件无效，请重新上传')
+    lesson.recording = stored
   }
   lesson.endedAt = new Date()
   return ok([], '下课成功')

@@ -31,12 +31,22 @@ export interface IssuedPayment {
   settled: boolean
 }
 
+/** One parent's orders. */
+export interface FamilyOrders {
+  /** In the order they were made. */
+  list: OrderRecord[]
+  byId: Map<number, OrderRecord>
+  /** Every order that may still be unpaid: those found paid or closed leave it when it is counted. */
+  open: Set<OrderRecord>
+}
+
 /** What members change in the demo school. */
 export interface World {
   children: ChildRecord[]
   /** The guardian identity on file, by the parent's member id. */
   guardians: Map<number, GuardianRecord>
-  orders: OrderRecord[]
+  /** Each parent's orders by member id: a list or a look-up reads one family's, never every order. */
+  orders: Map<number, FamilyOrders>
   signUps: SignUpRecord[]
   /** Views of each article. */
   looks: Map<number, number>
@@ -45,28 +55,54 @@ export interface World {
   last: { child: number; order: number; signUp: number }
 }
 
+const oldestFirst = (a: OrderRecord, b: OrderRecord): number => a.created.getTime() - b.created.getTime() || a.id - b.id
+
 /** The school as seeded. */
 export function buildWorld(): World {
   const children = seedChildren()
-  const orders = seedOrders()
-  return {
+  const seeded = seedOrders()
+  const world: World = {
     children,
     guardians: seedGuardians(),
-    orders,
+    orders: new Map(),
     signUps: [],
     looks: new Map(NEWS.map((n) => [n.id, n.looks])),
     payments: new Map(),
     last: {
       child: Math.max(...children.map((c) => c.id)),
-      order: Math.max(...orders.map((o) => o.id)),
+      order: Math.max(...seeded.map((o) => o.id)),
       signUp: 0,
     },
   }
+  for (const order of [...seeded].sort(oldestFirst)) addOrderRecord(world, order)
+  return world
 }
 
 /** The world of this back-end's state, seeded on first use after a reset. */
 export function worldOf(db: Db): World {
   return db.slice<World>('world', buildWorld)
+}
+
+/** The member's orders, newest first (deleted ones included). */
+export function ordersOf(world: World, memberId: number): OrderRecord[] {
+  return [...(world.orders.get(memberId)?.list ?? [])].reverse()
+}
+
+/** How many of the member's orders are unpaid. */
+export function unpaidCount(world: World, memberId: number): number {
+  const open = world.orders.get(memberId)?.open
+  if (!open) return 0
+  for (const order of open) if (order.status_cate !== 0 || order.deleted) open.delete(order)
+  return open.size
+}
+
+/** Records a new order: the newest of its member's. */
+export function addOrderRecord(world: World, order: OrderRecord): void {
+  let family = world.orders.get(order.member_id)
+  if (!family) world.orders.set(order.member_id, family = { list: [], byId: new Map(), open: new Set() })
+  family.list.push(order)
+  family.byId.set(order.id, order)
+  if (order.status_cate === 0) family.open.add(order)
 }
 
 /** The next id of a kind of record. */

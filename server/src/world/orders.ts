@@ -196,5 +196,6 @@ export function yuanText(fen: number): string {
 export function orderOf(world: World, memberId: number, id: unknown): OrderRecord | undefined {
   const n = Number(id)
   if (!Number.isInteger(n)) return undefined
-  return world.orders.find((o) => o.id === n && o.member_id === memberId && !o.deleted)
+  const order = world.orders.get(memberId)?.byId.get(n)
+  return order && !order.deleted ? order : undefined
 }

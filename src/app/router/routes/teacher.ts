@@ -1,20 +1,25 @@
 // The teacher's screens, with the teacher's message and notice screens.
-import { year_month } from '@/core/dates'
-import { pathParam, screen } from './screen'
-import { TEACHER_TAB_COUNTERS, TEACHER_TABS } from './tabs'
+import { screen } from './screen'
+import { TEACHER_TABS } from './tabs'
+import tHomeFirst from '@/pages/teacher/home/t_home.first'
+import tClassFirst from '@/pages/teacher/timetable/t_class.first'
+import tOnclassFirst from '@/pages/teacher/session/t_onclass.first'
+import tHomeonclassFirst from '@/pages/teacher/session/t_homeonclass.first'
+import tClasshistoryFirst from '@/pages/teacher/records/t_classhistory.first'
+import onclass2First from '@/pages/teacher/records/onclass_2.first'
+import homeonclass2First from '@/pages/teacher/records/homeonclass_2.first'
 
 export const teacherRoutes = [
   screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue'), {
-    first: [{ op: 'teacher_home' }, TEACHER_TAB_COUNTERS],
+    first: tHomeFirst,
     next: [...TEACHER_TABS, 't_onclass', 't_homeonclass'],
   }),
   screen('t_onclass', '/:id', () => import('@/pages/teacher/session/t_onclass.vue'), {
-    first: (to) => [{ op: 'get_relation' }, { op: 'teacher_coursedetail', params: { apply_id: pathParam(to, 'id')! } }],
+    first: tOnclassFirst,
   }),
-  // The session waits for the relations: only they go ahead.
-  screen('t_homeonclass', '/:id', () => import('@/pages/teacher/session/t_homeonclass.vue'), { first: [{ op: 'get_relation' }] }),
+  screen('t_homeonclass', '/:id', () => import('@/pages/teacher/session/t_homeonclass.vue'), { first: tHomeonclassFirst }),
   screen('t_class', '', () => import('@/pages/teacher/timetable/t_class.vue'), {
-    first: [{ op: 'teacher_monthCourse' }, { op: 'teacher_dayCourse' }, TEACHER_TAB_COUNTERS],
+    first: tClassFirst,
     next: TEACHER_TABS,
   }),
   screen('t_message', '', () => import('@/pages/messages/t_message.vue')),
@@ -39,12 +44,11 @@ export const teacherRoutes = [
   screen('t_studentinfo', '/:children_id', () => import('@/pages/teacher/students/t_studentinfo.vue')),
   screen('t_esthistory', '/:id', () => import('@/pages/teacher/students/t_esthistory.vue')),
   screen('t_classhistory', '', () => import('@/pages/teacher/records/t_classhistory.vue'), {
-    first: () => [{ op: 'teacher_classlog', params: { month: year_month(new Date()), pages: 1 } }],
+    first: tClasshistoryFirst,
     next: ['onclass_2', 'homeonclass_2'],
   }),
   screen('onclass_2', '/:id', () => import('@/pages/teacher/records/onclass_2.vue'), {
-    first: (to) => [{ op: 'get_relation' }, { op: 'teacher_log_coursedetail', params: { apply_id: pathParam(to, 'id')! } }],
+    first: onclass2First,
   }),
-  // The record waits for the relations: only they go ahead.
-  screen('homeonclass_2', '/:id', () => import('@/pages/teacher/records/homeonclass_2.vue'), { first: [{ op: 'get_relation' }] }),
+  screen('homeonclass_2', '/:id', () => import('@/pages/teacher/records/homeonclass_2.vue'), { first: homeonclass2First }),
 ]

@@ -6,6 +6,7 @@ import type { ClassSession } from '@/core/api/types/teacher'
 const api = vi.hoisted(() => ({ get_relation: vi.fn(), teacher_coursedetail: vi.fn() }))
 vi.mock('@/core/api', () => ({ api }))
 
+import { ask } from '@/core/first'
 import { useSessionLoad, type SessionLoadOptions } from './useSessionLoad'
 
 const RELATIONS = { code: 1, msg: '', data: [{ id: 2, title: '妈妈' }] }
@@ -20,6 +21,7 @@ function mountLoad(options: Partial<SessionLoadOptions<ClassSession>>) {
   const wrapper = mount(defineComponent({
     setup() {
       state = useSessionLoad<ClassSession>({
+        relations: ask('get_relation'),
         load: () => api.teacher_coursedetail({ apply_id: '9' }),
         order: 'parallel',
         lookUp: 'when named',

@@ -1,13 +1,14 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
-import { api } from '@/core/api'
+import type { Ask } from '@/core/first'
 import type { ApiReply } from '@/core/api/reply'
-import type { Relation } from '@/core/api/types/family'
 import type { ClassSession, SessionParent } from '@/core/api/types/teacher'
 import { useQuery, type Query } from '@/composables/useQuery'
 import { namesParent, relationText } from './sessionView'
 
 /** How a session screen reads its session. */
 export interface SessionLoadOptions<S extends ClassSession> {
+  /** The relations, as the screen declares them. */
+  relations: Ask<'get_relation', []>
   /** The session (or record) request. */
   load: () => Promise<ApiReply<S>>
   /** Campus screens ask for both at once; home-tuition screens ask for the session once the relations answered. */
@@ -53,7 +54,7 @@ export function useSessionLoad<S extends ClassSession>(options: SessionLoadOptio
 
   // The relations go first: on a campus screen both leave at once, in this order.
   let details: Query<S> | null = null
-  const relations = useQuery<Relation[]>(() => api.get_relation(), {
+  const relations = useQuery(options.relations, {
     accept: (data) => Array.isArray(data),
     ...(relationsFirst ? { onData: () => void details?.reload(), afterRefusal: () => void details?.reload() } : {}),
   })
