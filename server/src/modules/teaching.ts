@@ -325,6 +325,14 @@ function startOrEnd(ctx: OpContext<{ clock_type: 1 | 2; apply_id: number; record
   return ok([], '下课成功')
 }
 
+/** A handler that shows the caller's lesson named by `apply_id`. */
+function lessonView<D>(view: (ctx: OpContext, lesson: Lesson) => D) {
+  return byTeacher((ctx: OpContext<{ apply_id: number }>, teacher) => {
+    const lesson = ownLesson(ctx, teacher, ctx.params.apply_id)
+    return lesson ? ok(view(ctx, lesson)) : fail(NO_SUCH_LESSON)
+  })
+}
+
 const EVALUATION = { ...LESSON, content: text() }
 
 function evaluate(ctx: OpContext<{ apply_id: number; content: string }>, teacher: Member): Reply<OpData<'addDiscuss'>> {
@@ -396,10 +404,7 @@ const ops = defineOps({
   teacher_coursedetail: {
     verb: 'GET',
     params: LESSON,
-    handler: byTeacher((ctx, teacher) => {
-      const lesson = ownLesson(ctx, teacher, ctx.params.apply_id)
-      return lesson ? ok(sessionOf(ctx, lesson)) : fail(NO_SUCH_LESSON)
-    }),
+    handler: lessonView(sessionOf),
   },
   teacher_doclock: { verb: 'POST', noGuest: true, params: CLOCK, handler: byTeacher(clockIn) },
   teacher_do_class: { verb: 'GET', noGuest: true, params: START_OR_END, handler: byTeacher(startOrEnd) },
@@ -442,10 +447,7 @@ const ops = defineOps({
   teacher_log_coursedetail: {
     verb: 'GET',
     params: LESSON,
-    handler: byTeacher((ctx, teacher) => {
-      const lesson = ownLesson(ctx, teacher, ctx.params.apply_id)
-      return lesson ? ok(recordOf(ctx, lesson)) : fail(NO_SUCH_LESSON)
-    }),
+    handler: lessonView(recordOf),
   },
 })
 
