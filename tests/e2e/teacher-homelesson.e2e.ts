@@ -94,6 +94,19 @@ describe('home-tuition lesson', () => {
     expect(ends[0]).toMatch(/\/files\//)
   })
 
+  it('lets the screen sleep again when the teacher leaves a lesson whose end was not sent', async () => {
+    const { page } = await lessonPage()
+    await page.locator('[data-session-bar] [data-action="start"]').click()
+    await page.locator('[data-session-bar] [data-action="end"]').waitFor()
+    await env.stack.control.next('soundRecording', { code: 0, msg: '录音上传失败，请重试' })
+    await page.locator('[data-session-bar] [data-action="end"]').click()
+    await waitForToast(page, '录音上传失败，请重试')
+    expect((await env.phone(page)).wakeLock).toEqual(['request'])
+    await page.locator('.van-nav-bar__left').click()
+    await page.waitForURL(/#\/t_home$/)
+    await expect.poll(async () => (await env.phone(page)).wakeLock).toEqual(['request', 'release'])
+  })
+
   it('shows the microphone\'s refusal, sends nothing and never claims a stored recording', async () => {
     const { page, dialog, closeDialog } = await lessonPage({
       init: () => {
