@@ -1,11 +1,11 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
-// signs the demo parent in by the form and opens `class`, `news` and `match` from home, each for the
-// first time and again, then the demo teacher, who opens `t_class` and a campus class from `t_home`
-// likewise, pausing before each tap until the network has been quiet for a moment, as a user who reads
-// first; separate cold loads measure the start-up with the CPU slow-down alone (the
-// files served locally, as inside the phone shell). Times are taken in the page: from the start of
-// navigation, or from the tap, to the frame that shows the content. Each load counts for the step in
+// signs the demo parent in by the form and opens `class`, `news`, `match` and `timetable` from home, and
+// `onclassdetail` from `classArrange`, then the demo teacher, who opens `t_class` and a campus class from
+// `t_home`, each for the first time and again, pausing before each tap until the network has been quiet
+// for a moment, as a user who reads first; separate cold loads measure the start-up with the CPU
+// slow-down alone (the files served locally, as inside the phone shell). Times are taken in the page:
+// from the start of navigation, or from the tap, to the frame that shows the content. Each load counts for the step in
 // whose time it started; what loads between steps counts for the pause before the next. Prints one
 // table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of runs (7); BENCH_BEFORE
 // names the dist/ folder of another build to measure in turn with this one (a table for each).
@@ -25,6 +25,9 @@ const CONTENT = {
   class: ['[data-course-row]'],
   news: ['.news__row'],
   match: ['[data-match-row]'],
+  timetable: ['[data-mark]', '[data-day-line]'],
+  classArrange: ['[data-bought]'],
+  onclassdetail: ['[data-lesson]'],
   t_home: ['[data-list="today"] [data-class-card]'],
   t_class: ['.van-calendar__day', '[data-course-card]'],
   t_onclass: ['[data-student]'],
@@ -199,6 +202,18 @@ async function journey(stack: Stack): Promise<void> {
         await step(page, log, null, null, CONTENT.home)
       }
     }
+    // The timetable's content is its month's marks, which its calendar draws a second after it is built.
+    for (const again of [false, true]) {
+      await step(page, log, `home → timetable${again ? ', again' : ', first time'}`, '[data-cell="课表"]', CONTENT.timetable)
+      await step(page, log, null, null, CONTENT.home)
+    }
+    // The bought courses are reached from the profile tab; here they are opened by their address.
+    await page.evaluate(() => { location.hash = '#/classArrange' })
+    await page.locator(CONTENT.classArrange[0]!).first().waitFor()
+    for (const again of [false, true]) {
+      await step(page, log, `classArrange → onclassdetail${again ? ', again' : ', first time'}`, '[data-bought]', CONTENT.onclassdetail)
+      await step(page, log, null, null, CONTENT.classArrange)
+    }
   } finally {
     await context.close()
   }
@@ -281,7 +296,8 @@ try {
 const ORDER = [
   'sign-in screen on screen', 'sign-in screen, CPU slow-down alone', '(on sign-in, after it shows)',
   'sign-in tap → home\'s content', 'home → class, first time', 'home → class, again', 'home → news, first time',
-  'home → news, again', 'home → match, first time', 'home → match, again',
+  'home → news, again', 'home → match, first time', 'home → match, again', 'home → timetable, first time',
+  'home → timetable, again', 'classArrange → onclassdetail, first time', 'classArrange → onclassdetail, again',
   't_home → t_class, first time', 't_home → t_class, again', 't_home → t_onclass, first time', 't_home → t_onclass, again',
 ]
 console.log(`Median of ${RUNS} cold runs; Chromium 375x667, 4x CPU slow-down, slow 4G (562.5 ms round trip, 1.4 Mbit/s down)`)

@@ -14,6 +14,7 @@ import { registerIm } from './im'
 import { registerSocket, SocketHub } from './socket'
 import { registerCashier } from './cashier'
 import { modules } from './modules'
+import { decideLeave } from './modules/leave'
 import { VIDEO_MAX } from './media'
 import type { ServerState } from './state'
 import type { OpTable } from './kit'
@@ -65,6 +66,11 @@ function registerControls(app: FastifyInstance, state: ServerState, controls: Co
   app.post('/__test/socket/close', async (request) => ({ closed: state.hub.close(userOf(request.body)) }))
   app.get('/__test/socket/log', async () => ({ connections: state.hub.records }))
   app.get('/__test/requests', async () => ({ requests: controls.requests }))
+  // The school's decision on a pending leave request, which no screen of the app makes.
+  app.post<{ Body: { leave_id?: unknown; status?: unknown } }>('/__test/leave/decide', async (request, reply) => {
+    const outcome = decideLeave(state.db, request.body?.leave_id, request.body?.status)
+    return outcome.ok ? outcome : reply.code(400).send({ message: outcome.message })
+  })
 }
 
 /** Builds the demo back-end (not yet listening). */

@@ -7,7 +7,7 @@
 import type { Router } from 'vue-router'
 import { bindHandover, pushWith, replaceWith } from '@/core/handover'
 import { logFailure } from '@/core/log'
-import type { CourseTeachers, NewChildOrder, Order, PurchaseHandover } from '@/core/api/types/courses'
+import type { BoughtCourse, CourseTeachers, NewChildOrder, Order, PurchaseHandover, SyllabusEntry } from '@/core/api/types/courses'
 import type { PlatformNotice } from '@/core/api/types/messages'
 import type { Id } from '@/core/api/types/records'
 
@@ -120,6 +120,10 @@ export interface Handovers {
   familyinfo: { data: NewChildOrder }
   /** The whole order from the order list, or a notice's flag that the order must be asked for by its id. */
   orderDetail: { order_info?: Order; fromMessage?: boolean }
+  /** The lesson to book and its bought course. */
+  bookcoursefromlist: { matter: SyllabusEntry; classInfo: BoughtCourse }
+  /** The held lesson, and whether it may still be evaluated. */
+  evaluate: { matter: SyllabusEntry; editable: boolean }
 }
 
 /** Path parameters that carry a record as JSON text, encoded on the way in and parsed in a guard on the way out. */
