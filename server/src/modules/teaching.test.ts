@@ -37,6 +37,12 @@ describe('the teacher\'s day', () => {
     expect((await session(campus.id)).apply_list!.length).toBeGreaterThan(3)
   })
 
+  it('shows a visitor (the welcome screen\'s preview) a home without classes', async () => {
+    expect(await demo.callAs(null, 'teacher_home')).toMatchObject({
+      code: 1, data: { today_study: { should_course: 0, already_course: 0, wait_course: 0 }, today_course: [], tomorrow_course: [] },
+    })
+  })
+
   it('marks the days of a month that have lessons and lists one day', async () => {
     const now = new Date()
     const month = await demo.callAs('teacher', 'teacher_monthCourse', {})

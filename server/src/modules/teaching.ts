@@ -351,25 +351,30 @@ function evaluate(ctx: OpContext<{ apply_id: number; content: string }>, teacher
   return ok([], '评价成功')
 }
 
+/** The teacher's home: today's counters and the classes of today and tomorrow. */
+const ownHome = byTeacher((ctx, teacher) => {
+  const now = new Date()
+  const tomorrow = onDay(1, '00:00', onDay(0, '00:00', now))
+  const mine = lessonsOf(ctx, teacher)
+  const today = mine.filter((l) => sameDay(l.day, now))
+  return ok({
+    today_study: {
+      should_course: today.length,
+      already_course: today.filter((l) => l.endedAt).length,
+      wait_course: today.filter((l) => !l.endedAt).length,
+    },
+    today_course: today.map((l) => classCard(ctx, l)),
+    tomorrow_course: mine.filter((l) => sameDay(l.day, tomorrow)).map((l) => classCard(ctx, l)),
+  })
+})
+
 const ops = defineOps({
   teacher_home: {
     verb: 'GET',
+    // The welcome screen's preview of the teacher's home: a visitor has no classes.
+    visitor: true,
     params: {},
-    handler: byTeacher((ctx, teacher) => {
-      const now = new Date()
-      const tomorrow = onDay(1, '00:00', onDay(0, '00:00', now))
-      const mine = lessonsOf(ctx, teacher)
-      const today = mine.filter((l) => sameDay(l.day, now))
-      return ok({
-        today_study: {
-          should_course: today.length,
-          already_course: today.filter((l) => l.endedAt).length,
-          wait_course: today.filter((l) => !l.endedAt).length,
-        },
-        today_course: today.map((l) => classCard(ctx, l)),
-        tomorrow_course: mine.filter((l) => sameDay(l.day, tomorrow)).map((l) => classCard(ctx, l)),
-      })
-    }),
+    handler: (ctx) => (ctx.member ? ownHome(ctx) : ok({ today_study: { should_course: 0, already_course: 0, wait_course: 0 }, today_course: [], tomorrow_course: [] })),
   },
   teacher_monthCourse: {
     verb: 'GET',
