@@ -1,11 +1,11 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
 // signs the demo parent in by the form and opens `class`, `news`, `match`, `timetable` and `personal` from
-// home, and `onclassdetail` from `classArrange`, each for the
-// first time and again, pausing before each tap until the network has been quiet for a moment, as a
-// user who reads first; separate cold loads measure the start-up with the CPU slow-down alone (the
-// files served locally, as inside the phone shell). Times are taken in the page: from the start of
-// navigation, or from the tap, to the frame that shows the content. Each load counts for the step in
+// home, and `onclassdetail` from `classArrange`, then the demo teacher, who opens `t_class`, a campus class
+// and `t_personal` from `t_home`, each for the first time and again, pausing before each tap until the
+// network has been quiet for a moment, as a user who reads first; separate cold loads measure the start-up
+// with the CPU slow-down alone (the files served locally, as inside the phone shell). Times are taken in the
+// page: from the start of navigation, or from the tap, to the frame that shows the content. Each load counts for the step in
 // whose time it started; what loads between steps counts for the pause before the next. Prints one
 // table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of runs (7); BENCH_BEFORE
 // names the dist/ folder of another build to measure in turn with this one (a table for each).
@@ -30,6 +30,11 @@ const CONTENT = {
   onclassdetail: ['[data-lesson]'],
   // The identity tag shows once the member's record has arrived.
   personal: ['[data-profile-head] [data-tag]'],
+  t_home: ['[data-list="today"] [data-class-card]'],
+  t_class: ['.van-calendar__day', '[data-course-card]'],
+  t_onclass: ['[data-student]'],
+  // The teacher's name shows once the member's record has arrived.
+  t_personal: ['[data-profile-head] [data-name]:not(:empty)'],
 }
 
 /** What one measured step cost. */
@@ -222,6 +227,37 @@ async function journey(stack: Stack): Promise<void> {
   }
 }
 
+/** The demo teacher signs in by the form, then opens the timetable, a campus class and the profile tab from home, each twice. */
+async function teacherJourney(stack: Stack): Promise<void> {
+  const { context, page, cdp, log } = await openPage(stack, SLOW_4G)
+  try {
+    // The school's settings let the teacher into any of today's classes, whatever the time of the run
+    // (the app's own clock stays as it is: the measurements read it). Each home asks once.
+    for (let i = 0; i < 6; i++) {
+      await stack.control.next('all_config', { data: { clock_time: 60 * 24, customer_phone: '', service_phone: '' } })
+    }
+    await startUp(page, cdp, log, stack)
+    const teacher = DEMO_ACCOUNTS.teacher
+    await page.locator('input[name="mobile"]').fill(teacher.mobile)
+    await page.locator('input[name="password"]').fill(teacher.password)
+    await step(page, log, null, '.login__submit', CONTENT.t_home)
+    for (const again of [false, true]) {
+      await step(page, log, `t_home → t_class${again ? ', again' : ', first time'}`, '[data-tab="t_class"]', CONTENT.t_class)
+      await step(page, log, null, '[data-tab="t_home"]', CONTENT.t_home)
+    }
+    for (const again of [false, true]) {
+      await step(page, log, `t_home → t_onclass${again ? ', again' : ', first time'}`, '[data-list="today"] [data-class-card]', CONTENT.t_onclass)
+      await step(page, log, null, null, CONTENT.t_home)
+    }
+    for (const again of [false, true]) {
+      await step(page, log, `t_home → t_personal${again ? ', again' : ', first time'}`, '[data-tab="t_personal"]', CONTENT.t_personal)
+      await step(page, log, null, '[data-tab="t_home"]', CONTENT.t_home)
+    }
+  } finally {
+    await context.close()
+  }
+}
+
 async function startUpCpuOnly(stack: Stack): Promise<void> {
   const { context, page, cdp, log } = await openPage(stack, NO_THROTTLE)
   try {
@@ -260,6 +296,8 @@ try {
       samples = build.samples
       await journey(build.stack!)
       await build.stack!.control.reset()
+      await teacherJourney(build.stack!)
+      await build.stack!.control.reset()
       await startUpCpuOnly(build.stack!)
     }
   }
@@ -273,6 +311,8 @@ const ORDER = [
   'home → news, again', 'home → match, first time', 'home → match, again', 'home → timetable, first time',
   'home → timetable, again', 'classArrange → onclassdetail, first time', 'classArrange → onclassdetail, again', 'home → personal, first time',
   'home → personal, again',
+  't_home → t_class, first time', 't_home → t_class, again', 't_home → t_onclass, first time', 't_home → t_onclass, again',
+  't_home → t_personal, first time', 't_home → t_personal, again',
 ]
 console.log(`Median of ${RUNS} cold runs; Chromium 375x667, 4x CPU slow-down, slow 4G (562.5 ms round trip, 1.4 Mbit/s down)`)
 console.log('except where the CPU slow-down is alone; HTTP cache off. Code files: the page, scripts, styles, fonts.\n')

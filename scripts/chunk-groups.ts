@@ -25,6 +25,15 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   { name: 'lib-viewer', test: /[\\/]node_modules[\\/]viewerjs[\\/]/ },
   { name: 'lib-sanitize', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]app[\\/](core[\\/])?sanitize\.ts$/ },
   { name: 'emoji', test: /[\\/]emoji[^\\/]*\.(ts|js|json)$/i },
+  // Recording and its file store: the lesson and voice screens that record load it, no other.
+  { name: 'lib-recorder', test: /[\\/]src[\\/](platform[\\/](recorder|files)\.ts|components[\\/]record[\\/][^\\/]+\.vue)$/ },
+  // The teacher's tab bar and class cards (with the settings the cards share): the teacher's tabs alone.
+  { name: 'teacher-tabs', test: /[\\/]src[\\/](components[\\/](tFootbar|tclass)[\\/][^\\/]+|composables[\\/]useAppConfig\.ts)$/ },
+  // What the teacher's lesson screens and class records share (the evaluation's dialog body with them):
+  // only those four screens load it.
+  { name: 'lessons', test: /[\\/]src[\\/](pages[\\/]teacher[\\/](session|records)[\\/](?!t_|onclass_2|homeonclass_2)[^\\/]+|components[\\/]qelconfirm[\\/].+)$/ },
+  // The kit's check boxes, which only the screens that tick rows place.
+  { name: 'lib-checkbox', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]checkbox(-group)?[\\/]/ },
   // The timetables' month calendar (with the kit's calendar under it) and their course card.
   { name: 'lib-calendar', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]calendar[\\/]|[\\/]src[\\/]components[\\/](MonthCalendar|courseItem)[\\/]/ },
   // The camera's pictures with their sheet, and what the two profile hubs and editors share: the screens that take pictures alone.

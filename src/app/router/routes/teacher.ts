@@ -1,5 +1,13 @@
 // The teacher's screens, with the teacher's message and notice screens.
 import { screen } from './screen'
+import { TEACHER_TABS } from './tabs'
+import tHomeFirst from '@/pages/teacher/home/t_home.first'
+import tClassFirst from '@/pages/teacher/timetable/t_class.first'
+import tOnclassFirst from '@/pages/teacher/session/t_onclass.first'
+import tHomeonclassFirst from '@/pages/teacher/session/t_homeonclass.first'
+import tClasshistoryFirst from '@/pages/teacher/records/t_classhistory.first'
+import onclass2First from '@/pages/teacher/records/onclass_2.first'
+import homeonclass2First from '@/pages/teacher/records/homeonclass_2.first'
 import tPersonalFirst from '@/pages/teacher/profile/t_personal.first'
 import tUserdataFirst from '@/pages/teacher/profile/t_userdata.first'
 import tStudentFirst from '@/pages/teacher/students/t_student.first'
@@ -11,16 +19,24 @@ import tApprovalFirst from '@/pages/teacher/leave/t_approval.first'
 import leaveDetailFirst from '@/pages/teacher/leave/leaveDetail.first'
 
 export const teacherRoutes = [
-  screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue')),
-  screen('t_onclass', '/:id', () => import('@/pages/teacher/session/t_onclass.vue')),
-  screen('t_homeonclass', '/:id', () => import('@/pages/teacher/session/t_homeonclass.vue')),
-  screen('t_class', '', () => import('@/pages/teacher/timetable/t_class.vue')),
+  screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue'), {
+    first: tHomeFirst,
+    next: [...TEACHER_TABS, 't_onclass', 't_homeonclass'],
+  }),
+  screen('t_onclass', '/:id', () => import('@/pages/teacher/session/t_onclass.vue'), {
+    first: tOnclassFirst,
+  }),
+  screen('t_homeonclass', '/:id', () => import('@/pages/teacher/session/t_homeonclass.vue'), { first: tHomeonclassFirst }),
+  screen('t_class', '', () => import('@/pages/teacher/timetable/t_class.vue'), {
+    first: tClassFirst,
+    next: TEACHER_TABS,
+  }),
   screen('t_message', '', () => import('@/pages/messages/t_message.vue')),
   screen('t_messagePlatform', '', () => import('@/pages/messages/t_messagePlatform.vue')),
   screen('t_personal', '', () => import('@/pages/teacher/profile/t_personal.vue'), {
     first: tPersonalFirst,
     next: [
-      't_home', 't_class', 't_message', 't_userdata', 't_classhistory', 't_student', 'placehomework', 'markinghomewor', 't_approval',
+      ...TEACHER_TABS, 't_userdata', 't_classhistory', 't_student', 'placehomework', 'markinghomewor', 't_approval',
       't_askleave', 't_returnvisit', 'setting',
     ],
   }),
@@ -49,7 +65,12 @@ export const teacherRoutes = [
   screen('t_student', '', () => import('@/pages/teacher/students/t_student.vue'), { first: tStudentFirst, next: ['t_studentinfo'] }),
   screen('t_studentinfo', '/:children_id', () => import('@/pages/teacher/students/t_studentinfo.vue'), { first: tStudentinfoFirst, next: ['t_esthistory'] }),
   screen('t_esthistory', '/:id', () => import('@/pages/teacher/students/t_esthistory.vue'), { first: tEsthistoryFirst }),
-  screen('t_classhistory', '', () => import('@/pages/teacher/records/t_classhistory.vue')),
-  screen('onclass_2', '/:id', () => import('@/pages/teacher/records/onclass_2.vue')),
-  screen('homeonclass_2', '/:id', () => import('@/pages/teacher/records/homeonclass_2.vue')),
+  screen('t_classhistory', '', () => import('@/pages/teacher/records/t_classhistory.vue'), {
+    first: tClasshistoryFirst,
+    next: ['onclass_2', 'homeonclass_2'],
+  }),
+  screen('onclass_2', '/:id', () => import('@/pages/teacher/records/onclass_2.vue'), {
+    first: onclass2First,
+  }),
+  screen('homeonclass_2', '/:id', () => import('@/pages/teacher/records/homeonclass_2.vue'), { first: homeonclass2First }),
 ]
