@@ -118,8 +118,9 @@ describe('parent', () => {
     await page.waitForURL(/#\/addfamily/)
     await page.locator('[data-relation]', { hasText: '爸爸' }).click()
     await page.locator('[data-mobile]').fill('13800000003')
-    await page.locator('[data-send-code]').click()
+    await page.locator('[data-send-code]').dblclick()
     await waitForToast(page, '验证码已发送')
+    expect(await requestsOf('getCode')).toBe(1)
     await page.locator('[data-code]').fill('000000')
     await page.locator('[data-submit]').click()
     await waitForToast(page, '验证码错误')
@@ -206,14 +207,29 @@ describe('parent', () => {
     await page.waitForURL(/#\/replyDetail\//)
     expect(await page.locator('[data-reply]').textContent()).toBe('处理结果：<script>window.ran=1</script>已与老师沟通')
     expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined()
+
+    // A reply the school wrote, as the server holds it.
+    await page.goBack()
+    await page.locator('[data-tab="0"]').click()
+    await page.locator('[data-complaint]').first().waitFor()
+    await page.locator('[data-tab="1"]').click()
+    await expect.poll(() => page.locator('[data-complaint]').first().textContent()).toContain('老师上课经常拖堂')
+    await page.locator('[data-see]').first().click()
+    await page.waitForURL(/#\/replyDetail\//)
+    expect(await page.locator('[data-reply]').textContent()).toBe('处理结果：非常抱歉给您带来不便，我们已与任课老师沟通，今后将严格按时下课。')
     await settledShot(page, `${SHOTS}people-reply.png`)
   })
 })
 
 describe('teacher', () => {
   it('searches the students, opens one and its evaluation history', async () => {
-    const page = await as('teacher', '/t_student')
+    const hostile = '<img src=x onerror="window.ran=1">小雨'
+    const page = await as('teacher', '/t_student', async () => {
+      await stack.control.next('allChildren', { data: [{ id: 201, mid: 1, children_name: hostile, avatar: '' }] })
+    })
     await page.locator('[data-student]').first().waitFor()
+    expect(await page.locator('[data-student-name]').allTextContents()).toEqual([hostile])
+    expect(await page.evaluate(() => (window as unknown as { ran?: number }).ran)).toBeUndefined()
     // The reply to the earlier search arrives last and is dropped.
     await stack.control.next('allChildren', { delayMs: 1200 })
     await page.locator('[data-search]').pressSequentially('林小', { delay: 50 })
@@ -228,7 +244,7 @@ describe('teacher', () => {
     await settledShot(page, `${SHOTS}people-evaluations.png`)
   })
 
-  it('records a return visit with a picture and finds it first in the records, its content as text', async () => {
+  it('records a return visit with a picture and finds it first in the records and in the family\'s return visits, its content as text', async () => {
     const page = await as('teacher', '/t_returnvisit')
     await page.locator('[data-submit]').click()
     await waitForToast(page, '请选择学员')
@@ -248,16 +264,36 @@ describe('teacher', () => {
     await expect.poll(() => first.locator('[data-content]').textContent()).toBe('回访内容：<b>沟通</b>了本周的练习计划')
     expect(await first.locator('[data-pictures] img').count()).toBe(1)
     expect(await requestsOf('addVisit')).toBe(1)
+
+    // The student's parent finds it first among the family's return visits.
+    const parent = await as('parent', '/reteacher')
+    const seen = parent.locator('[data-visit]').first()
+    await expect.poll(() => seen.locator('[data-content]').textContent()).toContain('<b>沟通</b>了本周的练习计划')
+    expect(await seen.textContent()).toContain('周老师对林小雨的回访')
   })
 
-  it('shows the hub\'s counters and the review alert, and takes a credential picture', async () => {
-    const page = await as('teacher2', '/t_personal')
-    await closeDialog(page, '您注册的老师信息后台正在审核中，请联系管理员!')
+  it('shows on the hub\'s leave tile what the leave list holds waiting', async () => {
+    const page = await as('teacher', '/t_personal')
+    await page.locator('[data-name]', { hasText: '周老师' }).waitFor()
     await expect.poll(() => page.locator('[data-entry="请假列表"] .van-badge').textContent()).toBe('3')
     expect(await page.locator('[data-entry="批阅作业"] .van-badge').textContent()).toBe('2')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     await settledShot(page, `${SHOTS}people-teacher-hub.png`)
+    await page.locator('[data-entry="请假列表"]').click()
+    await page.waitForURL(/#\/t_approval/)
+    await expect.poll(() => page.locator('[data-leave]').count()).toBe(3)
+  })
+
+  it('alerts a teacher under review, and saves an avatar and a credential picture', async () => {
+    const page = await as('teacher2', '/t_personal')
+    await closeDialog(page, '您注册的老师信息后台正在审核中，请联系管理员!')
+    expect(await page.locator('[data-entry="请假列表"] .van-badge').count()).toBe(0)
     await page.locator('[data-profile-head]').click()
     await page.waitForURL(/#\/t_userdata/)
+    await page.locator('[data-row="avatar"]').click()
+    choosePicture(page)
+    await page.locator('[data-source="2"]').click()
+    await expect.poll(() => page.locator('[data-avatar]').getAttribute('src')).toMatch(/^http.*\/files\//)
     const ids = page.locator('[data-credential="healthy"]')
     await expect.poll(() => ids.locator('[data-picture]').count()).toBe(2)
     await ids.locator('[data-add-picture]').click()

@@ -13,6 +13,18 @@ describe('unread counters', () => {
   })
 })
 
+describe('the teacher\'s leave counter', () => {
+  it('counts the requests the leave list holds waiting for a decision, and follows a decision', async () => {
+    const pending = async (who: 'teacher' | 'teacher2') => ((await demo.callAs(who, 'teacherLeave', { status: 0 })).data as { id: number }[])
+    const counter = async (who: 'teacher' | 'teacher2') => ((await demo.callAs(who, 'teacher_message_number')).data as { leave_num: number }).leave_num
+    for (const who of ['teacher', 'teacher2'] as const) expect(await counter(who)).toBe((await pending(who)).length)
+    const [first] = await pending('teacher')
+    await demo.post('/__test/leave/decide', { leave_id: first!.id, status: 1 })
+    expect(await counter('teacher')).toBe((await pending('teacher')).length)
+    expect(await counter('teacher')).toBe(2)
+  })
+})
+
 describe('allChildren', () => {
   const list = async (who: 'teacher' | 'teacher2' | 'parent', params: Record<string, unknown>) => demo.callAs(who, 'allChildren', params)
 

@@ -4,6 +4,7 @@ import { abs, defineOps, fail, me, ok, page, pageNo, text, type Db, type Member,
 import type { ChildRecord } from '../world/family'
 import { rosterOf } from '../world/classes'
 import { worldOf } from '../world'
+import { pendingLeaveCount } from './leave'
 
 interface Counters {
   all_number: number
@@ -26,7 +27,7 @@ function countersOf(db: Db, member: Member): Counters {
       ? { all_number: 0, message_number: 0, wait_work_number: 0 }
       : member.type === 1
         ? { all_number: 3, message_number: 2, wait_work_number: 1 }
-        : { all_number: 5, message_number: 3, work_num: 2, leave_num: 3 }
+        : { all_number: 5, message_number: 3, work_num: 2 }
     all.set(member.id, c)
   }
   return c
@@ -43,7 +44,9 @@ function unread(type: 1 | 2) {
     if (!ctx.member) return ok({ ...VISITOR[type] }, '获取成功')
     const member = me(ctx)
     if (member.type !== type) return fail('无权查看该身份的消息')
-    return ok({ ...countersOf(ctx.db, member) }, '获取成功')
+    const counted = countersOf(ctx.db, member)
+    // The leave tile counts what the leave list holds waiting for a decision, as it stands now.
+    return ok(type === 2 ? { ...counted, leave_num: pendingLeaveCount(ctx.db, member) } : { ...counted }, '获取成功')
   }
 }
 

@@ -88,11 +88,13 @@ describe('complaints and return visits', () => {
     expect((await demo.callAs('parent2', 'feedbackList', { pages: 1, reply_status: 0 })).data).toEqual([])
   })
 
-  it('shows a recorded visit first in the teacher\'s list and to no other teacher', async () => {
+  it('shows a recorded visit first in the teacher\'s list and the family\'s, and to no other teacher', async () => {
     const pic = await upload('teacher')
     expect((await demo.callAs('teacher', 'addVisit', { type: 3, children_id: 201, member_id: 1, content: '沟通了练习计划', pic })).code).toBe(1)
     const rows = (await demo.callAs('teacher', 'teacherVisitList', { pages: 1 })).data as { content: string; pic_arr: string[]; member_name: string }[]
     expect(rows[0]).toMatchObject({ content: '沟通了练习计划', pic_arr: [pic], member_name: '林妈妈' })
+    const family = (await demo.callAs('parent', 'visitList', { pages: 1 })).data as { content: string; pic_arr: string[] }[]
+    expect(family[0]).toMatchObject({ content: '沟通了练习计划', pic_arr: [pic] })
     expect((await demo.callAs('teacher2', 'teacherVisitList', { pages: 1 })).data).toEqual([])
   })
 })

@@ -319,16 +319,15 @@ const ops = defineOps({
     handler: (ctx) => {
       const found = myStudent(ctx, ctx.params.children_id)
       if ('refusal' in found) return fail(found.refusal)
-      const { teacher, child } = found
+      const { teacher, world, child } = found
       // The parent contacted is the child's own: a teacher cannot file a visit against another family.
       if (child.mid === 0 || child.mid !== ctx.params.member_id) return fail('回访家长与学员不符')
       const pics = issuedList(ctx, ctx.params.pic)
       if (!pics) return fail('图片地址无效，请重新上传')
       if (pics.length > 3) return fail('最多上传三张图片')
-      const store = people(ctx.db)
-      store.last.visit += 1
-      store.visits.push({
-        id: store.last.visit, teacher_id: teacher.id, children_id: child.id, member_id: child.mid, type: 3,
+      // The family reads the same records among its return visits.
+      world.visits.push({
+        id: nextId(world, 'visit'), teacher_id: teacher.id, children_id: child.id, member_id: child.mid, type: 3,
         content: ctx.params.content, pics, created: new Date(),
       })
       return ok([], '回访成功')
@@ -340,7 +339,7 @@ const ops = defineOps({
     handler: (ctx) => {
       const teacher = me(ctx)
       const world = worldOf(ctx.db)
-      const rows = people(ctx.db).visits
+      const rows = world.visits
         .filter((v) => v.teacher_id === teacher.id)
         .sort((a, b) => b.created.getTime() - a.created.getTime() || b.id - a.id)
       return ok(page(rows, ctx.params.pages).map((v) => ({

@@ -2,9 +2,7 @@
 
 import { artPicture } from '../files'
 import { pastOnDay } from './calendar'
-import { MEMBER_ID, TEACHER } from './members'
-
-const TEACHER_ZHOU = TEACHER.zhou
+import { MEMBER_ID } from './members'
 
 /** One member of a family; the first of a family is its main member. */
 export interface HomeMember {
@@ -57,32 +55,11 @@ const HANDLED: [string, string][] = [
   ['希望能开设书法兴趣班。', '您的建议已收到，书法启蒙班将于下学期开课，报名通知会在 App 首页发布。'],
 ]
 
-/** A teacher's return visit to a family. */
-export interface VisitRecord {
-  id: number
-  teacher_id: number
-  children_id: number
-  member_id: number
-  /** 3: within the platform, the only way offered. */
-  type: 3
-  content: string
-  /** Stored picture paths. */
-  pics: string[]
-  created: Date
-}
-
-const VISITS: [number, number, string, number][] = [
-  [TEACHER_ZHOU, 201, '和林妈妈沟通了小雨最近的素描进步，建议每天在家练习十五分钟排线。', 2],
-  [TEACHER_ZHOU, 201, '小宇上课比较好动，和家长约定用小奖励帮助他坚持完成一幅画。', 0],
-  [TEACHER_ZHOU, 201, '告知家长下周的水彩课需要自备调色盘，家长表示会准备好。', 1],
-]
-
-/** A fresh copy of the families, complaints and return visits. */
+/** A fresh copy of the families and complaints. */
 export function peopleSeed(): {
   homes: Map<number, HomeMember[]>
   complaints: ComplaintRecord[]
-  visits: VisitRecord[]
-  last: { member: number; complaint: number; visit: number }
+  last: { member: number; complaint: number }
 } {
   const homes = new Map<number, HomeMember[]>([
     [MEMBER_ID.parent, [
@@ -107,10 +84,5 @@ export function peopleSeed(): {
     created: pastOnDay(-(20 + i * 5), '20:05'),
     reply: { at: pastOnDay(-(18 + i * 5), '10:00'), content: reply, pics: i === 1 ? [artPicture(`reply-h${i + 1}`, { width: 240, height: 240 })] : [] },
   }))
-  const visits: VisitRecord[] = VISITS.map(([teacher, child, content, pictures], i) => ({
-    id: i + 1, teacher_id: teacher, children_id: child, member_id: MEMBER_ID.parent, type: 3, content,
-    pics: Array.from({ length: pictures }, (_, k) => artPicture(`visit-${i + 1}-${k + 1}`, { width: 240, height: 240 })),
-    created: pastOnDay(-(i * 3 + 1), `${10 + i}:15`),
-  }))
-  return { homes, complaints, visits, last: { member: 10, complaint: complaints.length, visit: visits.length } }
+  return { homes, complaints, last: { member: 10, complaint: complaints.length } }
 }
