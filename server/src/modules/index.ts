@@ -13,8 +13,9 @@ import family from './family'
 import purchase from './purchase'
 import orders from './orders'
 import postponed from './postponed'
+import homework from './homework'
 
 /** Every module's operations, by name; a name appears in one module only. */
 export const modules: Record<string, OpTable> = {
-  core, account, sms, profile, about, components, home, catalogue, news, competitions, family, purchase, orders, postponed,
+  core, account, sms, profile, about, components, home, catalogue, news, competitions, family, purchase, orders, postponed, homework,
 }
