@@ -24,7 +24,8 @@ function decoded(value: string): string | null {
 
 /** Whether a reader of the markup would load this address. */
 function loaded(src: string): boolean {
-  const value = src.replace(/[\u0000-\u0020]/g, '')
+  // A browser drops the blanks and control characters around and inside a scheme.
+  const value = [...src].filter((c) => c.charCodeAt(0) > 0x20).join('')
   if (/^\/(?!\/)/.test(value)) return true
   return /^(https?:)?\/\//i.test(value)
 }

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { loadingToast } from '@/core/feedback'
 import { PAGE_SIZE, type ApiReply } from '@/core/api/reply'
 import {
   latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type RequestFeedback, type SuccessCheck,
@@ -142,5 +143,13 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
       if (!hasMore.value) return Promise.resolve()
       return request(page.value, false)
     },
+  }
+}
+
+/** A pull-up that shows the loading toast (taps allowed) and then asks for the next page. */
+export function pullUpWithToast(source: Pick<PagedList<unknown>, 'loadMore'>): () => Promise<void> {
+  return () => {
+    loadingToast()
+    return source.loadMore()
   }
 }

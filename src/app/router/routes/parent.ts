@@ -90,9 +90,16 @@ export const parentRoutes = [
     first: [{ op: 'delayCourse', params: { pages: 1 }, loading: { block: false } }],
     next: ['delayclassdetail'],
   }),
-  screen('mywork', '', () => import('@/pages/parent/study/mywork.vue')),
-  screen('seework', '/:work_id/:children_id', () => import('@/pages/parent/study/seework.vue')),
-  screen('seecomment', '/:work_id/:children_id', () => import('@/pages/parent/study/seecomment.vue')),
+  screen('mywork', '', () => import('@/pages/parent/study/mywork.vue'), {
+    first: [{ op: 'waitWorkList', params: { pages: 1 } }],
+    next: ['seework', 'seecomment'],
+  }),
+  screen('seework', '/:work_id/:children_id', () => import('@/pages/parent/study/seework.vue'), {
+    first: (to) => [{ op: 'workDetail', params: { work_id: pathParam(to, 'work_id')!, children_id: pathParam(to, 'children_id')! }, loading: true }],
+  }),
+  screen('seecomment', '/:work_id/:children_id', () => import('@/pages/parent/study/seecomment.vue'), {
+    first: (to) => [{ op: 'workDetail', params: { work_id: pathParam(to, 'work_id')!, children_id: pathParam(to, 'children_id')! }, loading: true }],
+  }),
   // Created only once, on the first tab: shown again it starts its own tab's page 1 itself.
   screen('mylist', '', () => import('@/pages/parent/orders/mylist.vue'), {
     keepAlive: true,

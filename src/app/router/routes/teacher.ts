@@ -1,5 +1,5 @@
 // The teacher's screens, with the teacher's message and notice screens.
-import { screen } from './screen'
+import { pathParam, screen } from './screen'
 
 export const teacherRoutes = [
   screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue')),
@@ -17,11 +17,28 @@ export const teacherRoutes = [
   screen('t_record', '', () => import('@/pages/teacher/visits/t_record.vue')),
   screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), { keepAlive: true }),
   screen('leaveDetail', '/:type/:t_type/:id', () => import('@/pages/teacher/leave/leaveDetail.vue')),
-  screen('placehomework', '', () => import('@/pages/teacher/homework/placehomework.vue')),
-  screen('placehomeworkrecord', '', () => import('@/pages/teacher/homework/placehomeworkrecord.vue')),
-  screen('homeworkdetail', '/:id', () => import('@/pages/teacher/homework/homeworkdetail.vue')),
-  screen('markinghomewor', '', () => import('@/pages/teacher/homework/markinghomewor.vue'), { keepAlive: true }),
-  screen('seehomewor', '/:work_id', () => import('@/pages/teacher/homework/seehomewor.vue')),
+  screen('placehomework', '', () => import('@/pages/teacher/homework/placehomework.vue'), {
+    first: [{ op: 'teacher_all_course' }],
+    next: ['placehomeworkrecord'],
+  }),
+  screen('placehomeworkrecord', '', () => import('@/pages/teacher/homework/placehomeworkrecord.vue'), {
+    first: [{ op: 'sendWorkList', params: { pages: 1 } }],
+    next: ['homeworkdetail'],
+  }),
+  screen('homeworkdetail', '/:id', () => import('@/pages/teacher/homework/homeworkdetail.vue'), {
+    first: (to) => [{ op: 'workTeacherDetail', params: { work_id: pathParam(to, 'id')! } }],
+  }),
+  // Created once on the tab "待批阅"; shown again it starts its own tab's page 1 itself.
+  screen('markinghomewor', '', () => import('@/pages/teacher/homework/markinghomewor.vue'), {
+    keepAlive: true,
+    first: [{ op: 'waitDoneList', params: { type: 2, pages: 1 } }],
+    next: ['seehomewor', 't_seecomment'],
+  }),
+  screen('seehomewor', '/:work_id', () => import('@/pages/teacher/homework/seehomewor.vue'), {
+    first: (to) => [{ op: 'workdoneTeacherRead', params: { work_done_id: pathParam(to, 'work_id')! }, loading: true }],
+    next: ['commenthomework'],
+  }),
+  // The answer travels in memory to both: each asks nothing ahead.
   screen('commenthomework', '', () => import('@/pages/teacher/homework/commenthomework.vue')),
   screen('t_seecomment', '', () => import('@/pages/teacher/homework/t_seecomment.vue')),
   screen('t_student', '', () => import('@/pages/teacher/students/t_student.vue')),
