@@ -3,12 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { deferredIconFont } from './scripts/icon-font-plugin'
-import { screenChunking } from './scripts/chunk-groups'
+import { deferredIconFont } from './scripts/icon-font-plugin.ts'
+import { screenChunking } from './scripts/chunk-groups.ts'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { shellBridge } from './scripts/shell-bridge-plugin'
-import { compileHints } from './scripts/compile-hints-plugin'
+import { shellBridge } from './scripts/shell-bridge-plugin.ts'
+import { compileHints } from './scripts/compile-hints-plugin.ts'
 
 // The dev server logs a failed forward with the request's address, and the sign-in's query carries the
 // password: the address loses its query before that line is written (this listener runs first).

@@ -5,6 +5,9 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 import { clearToast, failToast, loadingToast, textToast, type LoadingToastOptions } from '@/core/feedback'
 import { succeeded, type ApiReply } from '@/core/api/reply'
 import type { SuccessRule } from '@/core/api/entry'
+import { api } from '@/core/api'
+import type { OpData, OpName } from '@/core/api/operations'
+import type { Ask } from '@/core/first'
 
 /** The loading toast a request shows while it waits, and when the toast goes. */
 export interface RequestFeedback {
@@ -38,6 +41,13 @@ export type RefusalHandling = 'text' | 'fail' | 'alert' | 'none' | ((reply: ApiR
 export type LoadRefusalHandling = Exclude<RefusalHandling, 'alert'>
 
 export { succeeded }
+
+/** Sends a declared request with the screen's values: the operation and parameters its declaration gives. */
+export function sendAsk<N extends OpName, A extends unknown[]>(request: Ask<N, A>, ...values: A): Promise<ApiReply<OpData<N>>> {
+  const call = api[request.op] as unknown as (params?: unknown) => Promise<ApiReply<OpData<N>>>
+  const params = request.params(...values)
+  return params === undefined ? call() : call(params)
+}
 
 /** How a reply came out: a success, a refusal (`code` not 1), or a success without the data read. */
 export type Outcome = 'ok' | 'refused' | 'incomplete'

@@ -1,8 +1,11 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
 import { loadingToast } from '@/core/feedback'
 import { PAGE_SIZE, type ApiReply } from '@/core/api/reply'
+import type { OpData, OpName } from '@/core/api/operations'
+import type { Ask } from '@/core/first'
 import {
-  latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type RequestFeedback, type SuccessCheck,
+  latest, outcomeOf, requestLoading, sendAsk, showRefusal, useTimers, type LoadRefusalHandling, type RequestFeedback,
+  type SuccessCheck,
 } from './request'
 
 /** How a list screen asks for one page and finds the rows in the reply. */
@@ -16,6 +19,19 @@ export interface PagedListOptions extends RequestFeedback, SuccessCheck<unknown>
   /** What a refused page shows; by default its `msg` in a fail toast. */
   onRefused?: LoadRefusalHandling
 }
+
+/**
+ * A list whose page 1 is one of the screen's declared first requests, whose first value is the page:
+ * its operation, parameters and loading toast are the declaration's.
+ */
+export interface AskedPagedListOptions<N extends OpName, A extends [number, ...unknown[]]> extends Omit<PagedListOptions, 'load' | 'loading'> {
+  request: Ask<N, A>
+  /** The request's values for a page; by default the page with the other values the request starts with. */
+  values?: (page: number) => A
+}
+
+/** The row of a reply whose data is the rows. */
+type RowOf<D> = D extends readonly (infer R)[] ? R : unknown
 
 /** The state and operations of one paged list. */
 export interface PagedList<Row> {
@@ -73,7 +89,10 @@ export function pullBinding(source: Restartable, more: (() => Promise<void>) | u
  * failure keeps the rows, and a reply to a request older than the latest refresh is dropped. Success is
  * told as for `useQuery`; a success without its rows counts as a failed load.
  */
-export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
+export function usePagedList<N extends OpName, A extends [number, ...unknown[]]>(options: AskedPagedListOptions<N, A>): PagedList<RowOf<OpData<N>>>
+export function usePagedList<Row>(options: PagedListOptions): PagedList<Row>
+export function usePagedList<Row>(given: PagedListOptions | AskedPagedListOptions<OpName, [number, ...unknown[]]>): PagedList<Row> {
+  const options: PagedListOptions = 'request' in given ? askedList(given) : given
   const size = options.pageSize ?? PAGE_SIZE
   const pick = options.rows ?? ((data: unknown) => data)
 
@@ -144,6 +163,11 @@ export function usePagedList<Row>(options: PagedListOptions): PagedList<Row> {
       return request(page.value, false)
     },
   }
+}
+
+function askedList({ request, values, ...options }: AskedPagedListOptions<OpName, [number, ...unknown[]]>): PagedListOptions {
+  const valuesOf = values ?? ((page: number): [number, ...unknown[]] => [page, ...request.start.slice(1)])
+  return { ...options, loading: request.loading, load: (page) => sendAsk(request, ...valuesOf(page)) }
 }
 
 /** A pull-up that shows the loading toast (taps allowed) and then asks for the next page. */

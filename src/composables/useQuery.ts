@@ -1,7 +1,9 @@
 import { ref, shallowRef, type Ref } from 'vue'
 import type { ApiReply } from '@/core/api/reply'
+import type { OpData, OpName } from '@/core/api/operations'
+import type { Ask } from '@/core/first'
 import {
-  latest, outcomeOf, requestLoading, showRefusal, useTimers, type LoadRefusalHandling, type Outcome, type RequestFeedback,
+  latest, outcomeOf, requestLoading, sendAsk, showRefusal, useTimers, type LoadRefusalHandling, type Outcome, type RequestFeedback,
   type SuccessCheck,
 } from './request'
 
@@ -34,12 +36,32 @@ export interface Query<D> {
   restart: () => Promise<void>
 }
 
+/** How a screen loads one of its declared first requests: its loading toast is the declaration's. */
+export type AskedQueryOptions<D> = Omit<QueryOptions<D>, 'loading'>
+
 /**
  * What a screen loads: the request under the loading toast the screen asks for, the toast cleared
  * after the reply, older replies dropped, success told by the operation's rule and the screen's check
  * of the data. A failed request leaves everything as it was; the client has shown what went wrong.
+ * A request of the screen's first-request declaration is given as it stands there (with `values`, the
+ * screen's current values for its parameters, when it has any), so that what the screen sends is what
+ * its route sent ahead.
  */
-export function useQuery<D>(call: () => Promise<ApiReply<D>>, options: QueryOptions<D> = {}): Query<D> {
+export function useQuery<N extends OpName>(request: Ask<N, []>, options?: AskedQueryOptions<OpData<N>>): Query<OpData<N>>
+export function useQuery<N extends OpName, A extends unknown[]>(
+  request: Ask<N, A>,
+  options: AskedQueryOptions<OpData<N>> & { values: () => A },
+): Query<OpData<N>>
+export function useQuery<D>(call: () => Promise<ApiReply<D>>, options?: QueryOptions<D>): Query<D>
+export function useQuery<D>(
+  source: (() => Promise<ApiReply<D>>) | Ask,
+  given: QueryOptions<D> & { values?: () => unknown[] } = {},
+): Query<D> {
+  const asked = typeof source === 'function' ? null : source
+  const call = asked
+    ? () => sendAsk(asked, ...(given.values?.() ?? asked.start)) as Promise<ApiReply<D>>
+    : source as () => Promise<ApiReply<D>>
+  const options: QueryOptions<D> = asked ? { ...given, loading: asked.loading } : given
   const data = shallowRef<D | null>(null) as Ref<D | null>
   const refusal = shallowRef<ApiReply<D> | null>(null) as Ref<ApiReply<D> | null>
   const loading = ref(false)

@@ -10,3 +10,14 @@ export function logFailure(client: 'api' | 'im' | 'upload' | 'route', operation:
 export function logSocket(detail: string): void {
   console.info(`[socket] ${detail}`)
 }
+
+/** What starts the report of a request sent ahead of a screen that the screen did not take. */
+export const UNTAKEN_MARK = '[first]'
+
+/**
+ * Reports a request that left ahead of the screen of `route` and that the screen, once created, did not
+ * send: it sends something else than its declaration says, and the early request was wasted.
+ */
+export function logUntaken(route: string, operation: string): void {
+  console.warn(`${UNTAKEN_MARK} ${route}: ${operation} was sent ahead and not taken`)
+}

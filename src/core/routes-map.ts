@@ -158,6 +158,8 @@ type HandoverOut<N> = N extends keyof Handovers ? { [K in KeysOf<Handovers[N]>]?
 type ArgsIn<N extends RouteName> = PathIn<N> & HandoverOf<N>
 /** What a navigation to `N` takes: its path parameters and its hand-over, in one record. */
 export type RouteArgsIn<N extends RouteName> = [KeysOf<ArgsIn<N>>] extends [never] ? Record<string, never> : ArgsIn<N>
+/** What a screen of `N` receives in its address: its path parameters as texts, JSON ones parsed. */
+export type PathArgs<N extends RouteName> = PathOut<N>
 /** What a screen of `N` receives: its path parameters as texts (JSON ones parsed) and what was handed over. */
 export type RouteArgs<N extends RouteName> = PathOut<N> & HandoverOut<N>
 type ArgsList<N extends RouteName> = Record<string, never> extends RouteArgsIn<N> ? [args?: RouteArgsIn<N>] : [args: RouteArgsIn<N>]

@@ -3,8 +3,19 @@
 // its content with no loading toast left.
 import { describe, expect, it } from 'vitest'
 import type { Locator, Route } from 'playwright-core'
-import { navigate, noLoading, settled, until, type AppPage, type DemoKind } from './harness'
+import { firstOps, navigate, noLoading, settled, until, type AppPage, type DemoKind } from './harness'
 import { fillNewChild, toStudentForm, usePurchaseStack } from './purchase-helpers'
+import agreementFirst from '@/pages/account/agreement.first'
+import settingFirst from '@/pages/account/setting.first'
+import searchresultFirst from '@/pages/parent/discovery/searchresult.first'
+import matchdetailFirst from '@/pages/parent/discovery/matchdetail.first'
+import classdetailFirst from '@/pages/parent/courses/classdetail.first'
+import teacherintroFirst from '@/pages/parent/courses/teacherintro.first'
+import delayclassFirst from '@/pages/parent/courses/delayclass.first'
+import delayclassdetailFirst from '@/pages/parent/courses/delayclassdetail.first'
+import mylistFirst from '@/pages/parent/orders/mylist.first'
+import studentinfoFirst from '@/pages/parent/orders/studentinfo.first'
+import familyinfoFirst from '@/pages/parent/orders/familyinfo.first'
 
 const env = usePurchaseStack()
 
@@ -24,45 +35,55 @@ interface Row {
   open: (page: AppPage) => Promise<void>
   /** What the screen shows once its replies are in. */
   content: (page: AppPage) => Locator
-  /** The requests the screen sends first, in its order. */
+  /** The requests the screen sends first, in its order, as its declaration gives them. */
   ops: string[]
 }
 
+// The screens that home's controls open (search, catelog, school, news, match...) have their code
+// fetched while home is idle, before a row could hold it; core-ahead.e2e.ts follows some from home.
 const ROWS: Record<string, Row> = {
   'agreement from the registration form': {
     chunk: 'agreement',
     before: (page) => page.getByRole('tab', { name: '注册' }).click(),
     open: (page) => page.locator('[data-test="consent"] a', { hasText: '《服务协议》' }).click(),
     content: (page) => page.locator('[data-test="agreement-text"] *').first(),
-    ops: ['get_agreement'],
+    ops: firstOps(agreementFirst),
   },
   'setting': {
     who: 'parent',
     chunk: 'setting',
     open: (page) => navigate(page, '/setting'),
     content: (page) => page.getByText('已是最新版本'),
-    ops: ['checkVersion'],
+    ops: firstOps(settingFirst),
   },
   'searchresult for a text': {
     who: 'parent',
     chunk: 'searchresult',
     open: (page) => navigate(page, `/searchresult/${encodeURIComponent('钢琴')}`),
     content: (page) => page.locator('[data-course-row]').first(),
-    ops: ['addSearch'],
+    ops: firstOps(searchresultFirst, { data: '钢琴' }),
   },
   'searchresult without a text': {
     who: 'parent',
     chunk: 'searchresult',
     open: (page) => navigate(page, '/searchresult'),
     content: (page) => page.locator('[data-course-row]').first(),
-    ops: ['addSearch'],
+    ops: firstOps(searchresultFirst, { data: undefined }),
+  },
+  // Opened by its address: the list it is opened from fetches its code while the user looks at the list.
+  'matchdetail': {
+    who: 'parent',
+    chunk: 'matchdetail',
+    open: (page) => navigate(page, '/matchdetail/3'),
+    content: (page) => page.locator('.matchdetail__title'),
+    ops: firstOps(matchdetailFirst),
   },
   'classdetail': {
     who: 'parent',
     chunk: 'classdetail',
     open: (page) => navigate(page, '/classdetail/101'),
     content: (page) => page.locator('[data-teacher-card]').first(),
-    ops: ['courseDetail'],
+    ops: firstOps(classdetailFirst),
   },
   'classdetail bought again from a cancelled order': {
     who: 'parent',
@@ -76,7 +97,7 @@ const ROWS: Record<string, Row> = {
     },
     open: (page) => page.locator('[data-action="rebuy"]').first().click(),
     content: (page) => page.locator('[data-teacher-card]').first(),
-    ops: ['courseDetail'],
+    ops: firstOps(classdetailFirst),
   },
   'teacherintro from a course': {
     who: 'parent',
@@ -87,14 +108,14 @@ const ROWS: Record<string, Row> = {
     },
     open: (page) => page.locator('[data-teacher-card]').nth(1).click(),
     content: (page) => page.locator('[data-pictures="teach"] img').first(),
-    ops: ['memberDetail'],
+    ops: firstOps(teacherintroFirst),
   },
   'delayclass': {
     who: 'parent',
     chunk: 'delayclass',
     open: (page) => navigate(page, '/delayclass'),
     content: (page) => page.locator('[data-delay-row]').first(),
-    ops: ['delayCourse'],
+    ops: firstOps(delayclassFirst),
   },
   'delayclassdetail from the list': {
     who: 'parent',
@@ -106,14 +127,14 @@ const ROWS: Record<string, Row> = {
     },
     open: (page) => page.locator('[data-delay-row]').first().click(),
     content: (page) => page.locator('[data-lesson]').first(),
-    ops: ['delayDetail'],
+    ops: firstOps(delayclassdetailFirst),
   },
   'mylist': {
     who: 'parent',
     chunk: 'mylist',
     open: (page) => navigate(page, '/mylist'),
     content: (page) => page.locator('[data-order]').first(),
-    ops: ['myOrder'],
+    ops: firstOps(mylistFirst),
   },
   'studentinfo from the option sheet': {
     who: 'parent',
@@ -125,7 +146,7 @@ const ROWS: Record<string, Row> = {
     },
     open: (page) => page.locator('[data-fill-in]').click(),
     content: (page) => page.locator('[data-submit]', { hasText: '去支付' }),
-    ops: ['getMemberChildren'],
+    ops: firstOps(studentinfoFirst),
   },
   'familyinfo from a first child\'s form': {
     who: 'parent3',
@@ -138,7 +159,7 @@ const ROWS: Record<string, Row> = {
     },
     open: (page) => page.locator('[data-submit]').click(),
     content: (page) => page.locator('.form-section', { hasText: '家长信息' }),
-    ops: ['get_relation', 'firstAddChildren'],
+    ops: firstOps(familyinfoFirst),
   },
 }
 

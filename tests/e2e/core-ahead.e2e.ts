@@ -4,7 +4,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Route } from 'playwright-core'
 import { SHOTS, useDiscoveryStack } from './discovery-helpers'
-import { until } from './harness'
+import { firstOps, until } from './harness'
+import homeFirst from '@/pages/parent/discovery/home.first'
+import classFirst from '@/pages/parent/discovery/class.first'
+import newsFirst from '@/pages/parent/discovery/news.first'
+import matchFirst from '@/pages/parent/discovery/match.first'
 
 const env = useDiscoveryStack()
 
@@ -59,7 +63,7 @@ describe('ahead of the user', () => {
     await page.route(/\/assets\/home-[^/]*\.js$/, code.handler)
     const session = env.stack.signInAs('parent', page)
     await until(() => code.held.length === 1, 8000, 'home\'s code asked for')
-    const first = ['allCourseType', 'bannerList', 'parent_home', 'getMemberChildren', 'parent_message_number']
+    const first = firstOps(homeFirst)
     await until(async () => (await restOps()).length >= first.length, 8000, 'home\'s first requests')
     expect(await restOps()).toEqual(first)
 
@@ -74,10 +78,11 @@ describe('ahead of the user', () => {
     expect(page.errors).toEqual([])
   })
 
+  // Each screen's first requests, then what waits for their replies.
   it.each([
-    ['class', '[data-tab="class"]', '[data-course-row]', ['allCourseType', 'parent_message_number', 'courseShow']],
-    ['news', '[data-teaser="news"] .home__more', '.news__row', ['informationType', 'informationList']],
-    ['match', '[data-teaser="match"] .home__more', '[data-match-row]', ['matchList']],
+    ['class', '[data-tab="class"]', '[data-course-row]', [...firstOps(classFirst), 'courseShow']],
+    ['news', '[data-teaser="news"] .home__more', '.news__row', [...firstOps(newsFirst), 'informationList']],
+    ['match', '[data-teaser="match"] .home__more', '[data-match-row]', firstOps(matchFirst)],
   ])('opens %s from home the first time and again, sending each of its requests once', async (_screen, tap, content, requests) => {
     const page = await env.parentAtHome()
     await expect.poll(() => page.locator('[data-teaser="news"] [data-news-row]').count()).toBe(4)

@@ -19,6 +19,9 @@ import type { Script } from '../../server/src/controls'
 import type { SocketRecord } from '../../server/src/socket'
 import type { RequestLogEntry } from '../../server/src/controls'
 import { serveFixtures, type FixturesServer } from './fixtures-app/serve'
+import { UNTAKEN_MARK } from '../../src/core/log'
+import { earlyRequests, type First } from '../../src/core/first'
+import type { PathArgs, RouteName } from '../../src/core/routes-map'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -96,6 +99,26 @@ export interface Stack {
 }
 
 const PRESET_MARK = 'veramo-e2e-preset'
+
+// What the app reported of requests sent ahead of a screen that the screen did not take, from every
+// page of the file, until the check after each test takes them (tests/e2e/setup.ts).
+let untaken: string[] = []
+
+/** The reports of early requests that no screen took since the last call, and forgets them. */
+export function takeUntaken(): string[] {
+  const found = untaken
+  untaken = []
+  return found
+}
+
+/**
+ * The operations that the screen of a first-request declaration sends as it is created, in its order:
+ * what a journey counting requests expects. Path parameters not given are a placeholder text.
+ */
+export function firstOps<R extends RouteName>(first: First<R>, args: Partial<PathArgs<R>> = {}): string[] {
+  const filled = new Proxy(args as Record<string, unknown>, { get: (given, key) => (key in given ? given[key as string] : '1') })
+  return earlyRequests(first.build(filled as PathArgs<R>)).map((request) => request.op)
+}
 
 async function findChromium(): Promise<string> {
   const finder = await import(pathToFileURL(`${ROOT}scripts/find-chromium.mjs`).href) as { findChromium(): string | null }
@@ -452,7 +475,10 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     const page = await context.newPage() as AppPage
     page.logs = []
     page.errors = []
-    page.on('console', (message) => page.logs.push(`${message.type()}: ${message.text()}`))
+    page.on('console', (message) => {
+      page.logs.push(`${message.type()}: ${message.text()}`)
+      if (message.text().startsWith(UNTAKEN_MARK)) untaken.push(message.text())
+    })
     page.on('pageerror', (error) => page.errors.push(error))
     trackRequests(page)
     if (options.storage) await presetStorage(page, options.storage)

@@ -4,7 +4,7 @@ import { createApp, defineComponent, h, nextTick } from 'vue'
 
 const early = vi.hoisted(() => ({
   sendFirst: vi.fn((_requests: unknown[]): object => ({})),
-  closeFirst: vi.fn((_batch?: object) => undefined),
+  closeFirst: vi.fn((_batch?: object): string[] => []),
   whenNoRequests: vi.fn((fn: () => void) => fn()),
 }))
 vi.mock('@/core/api', () => ({ sendFirst: early.sendFirst }))
@@ -23,14 +23,14 @@ function setUp(stay: Set<string> = new Set()) {
   }
   const routes: RouteRecordRaw[] = [
     { name: 'login', path: '/', component: Screen, meta: { next: ['home', 'news'] } },
-    { name: 'home', path: '/home', component: loads.home!, meta: { first: [{ op: 'allCourseType', loading: true }], next: ['news', 'match'] } },
-    { name: 'news', path: '/news', component: loads.news!, meta: { first: [{ op: 'informationType', loading: true }] } },
+    { name: 'home', path: '/home', component: loads.home!, meta: { first: () => [{ op: 'allCourseType', loading: true }], next: ['news', 'match'] } },
+    { name: 'news', path: '/news', component: loads.news!, meta: { first: () => [{ op: 'informationType', loading: true }] } },
     { name: 'match', path: '/match', component: loads.match! },
     {
       name: 'catelog', path: '/catelog/:id', component: Screen,
       meta: { first: (to) => [{ op: 'courseTypeShow', params: { type_id: String(to.params.id), pages: 1 } }] },
     },
-    { name: 'mylist', path: '/mylist', component: Screen, meta: { keepAlive: true, first: [{ op: 'orderList', params: { page: 1 } }] } },
+    { name: 'mylist', path: '/mylist', component: Screen, meta: { keepAlive: true, first: () => [{ op: 'orderList', params: { page: 1 } }] } },
   ]
   const router: Router = createRouter({ history: createMemoryHistory(), routes })
   // The app's guard comes first; this one refuses the names in `stay`.
@@ -42,7 +42,10 @@ function setUp(stay: Set<string> = new Set()) {
 const sentOps = () => early.sendFirst.mock.calls.map(([requests]) => requests as Array<{ op: string; params?: unknown }>)
 
 describe('work done ahead of the user', () => {
-  beforeEach(() => vi.clearAllMocks())
+  beforeEach(() => {
+    vi.clearAllMocks()
+    early.closeFirst.mockReset()
+  })
 
   it('sends a screen\'s first requests when the guard lets it through, with the route\'s parameters', async () => {
     const { router } = setUp()
@@ -87,7 +90,7 @@ describe('work done ahead of the user', () => {
       },
     })
     const { router } = setUp()
-    router.addRoute({ name: 'news', path: '/news', component: News, meta: { first: [{ op: 'informationType' }] } })
+    router.addRoute({ name: 'news', path: '/news', component: News, meta: { first: () => [{ op: 'informationType' }] } })
     const app = createApp(defineComponent({ render: () => h(RouterView) }))
     app.use(router)
     app.mount(document.createElement('div'))
@@ -95,6 +98,34 @@ describe('work done ahead of the user', () => {
     await nextTick()
     expect(closedBeforeCreated).toBe(false)
     expect(early.closeFirst).toHaveBeenCalledWith(batch)
+    app.unmount()
+  })
+
+  // The early replies a screen did not take are named once it is created, and only then: a navigation
+  // that a newer one replaced, or that failed, has no screen to blame.
+  it.each([
+    ['its screen is created', (router: Router) => router.push('/news'), ['[first] news: informationType was sent ahead and not taken']],
+    ['a newer navigation replaces it before its screen has come', async (router: Router) => {
+      router.addRoute({ name: 'slow', path: '/slow', component: () => new Promise(() => undefined), meta: { first: () => [{ op: 'schoolInfo' }] } })
+      void router.push('/slow')
+      await nextTick()
+      await router.push('/match')
+    }, []],
+    ['its screen fails to load', (router: Router) => {
+      router.addRoute({ name: 'broken', path: '/broken', component: () => Promise.reject(new Error('离线')), meta: { first: () => [{ op: 'schoolInfo' }] } })
+      return router.push('/broken').catch(() => undefined)
+    }, []],
+  ] as const)('names what was sent ahead and not taken when %s', async (_name, navigate, reports) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    early.closeFirst.mockImplementation((batch) => (batch ? ['informationType'] : []))
+    const { router } = setUp()
+    const app = createApp(defineComponent({ render: () => h(RouterView) }))
+    app.use(router)
+    app.mount(document.createElement('div'))
+    await navigate(router)
+    await nextTick()
+    await nextTick()
+    expect(warn.mock.calls.map(([text]) => text)).toEqual(reports)
     app.unmount()
   })
 

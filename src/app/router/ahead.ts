@@ -6,12 +6,12 @@ import type { RouteLocationNormalized, Router } from 'vue-router'
 import { sendFirst } from '@/core/api'
 import { closeFirst, whenNoRequests } from '@/core/api/early'
 import { whenIdle } from '@/core/idle'
+import { logUntaken } from '@/core/log'
 
 // A declaration that fails costs the navigation nothing: the screen then sends its requests itself.
 function sendAhead(to: RouteLocationNormalized): object | null {
   try {
-    const first = to.meta.first
-    const requests = typeof first === 'function' ? first(to) : first ?? []
+    const requests = to.meta.first?.(to) ?? []
     return requests.length ? sendFirst(requests) : null
   } catch {
     return null
@@ -65,8 +65,8 @@ export function installAhead(router: Router): void {
     }
     if (to.meta.keepAlive) kept.add(String(to.name))
     // The screen is created in the render that this hook comes just before; what it has not taken by
-    // then is not its own.
-    if (batch) void nextTick(() => closeFirst(batch))
+    // then it does not send, whatever its declaration says.
+    if (batch) void nextTick(() => closeFirst(batch).forEach((op) => logUntaken(String(to.name), op)))
     const next = to.meta.next
     if (next?.length) {
       whenNoRequests(() => whenIdle(() => void import('@/app/idleWork').then((m) => m.prefetchScreens(router, next, fetched), () => undefined)))

@@ -13,10 +13,10 @@ declare module 'vue-router' {
     savedPosition?: number
     /**
      * The requests the screen (with what it places) sends as it is created, in its order, before any
-     * reply: sent as soon as the guard lets the navigation through, and taken by the screen when it
-     * sends the same operation with the same parameters. A request that waits for a reply is not one.
+     * reply, built from the declaration beside the screen: sent as soon as the guard lets the navigation
+     * through, and taken by the screen when it sends the same operation with the same parameters.
      */
-    first?: readonly FirstRequest[] | ((to: RouteLocationNormalized) => readonly FirstRequest[])
+    first?: (to: RouteLocationNormalized) => readonly FirstRequest[]
     /** The screens that this screen's controls open: their code is fetched while the user is idle here. */
     next?: readonly RouteName[]
   }

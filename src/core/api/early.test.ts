@@ -58,13 +58,13 @@ describe('first requests sent ahead of a screen', () => {
   })
 
   it.each([
-    ['nothing was taken: the toast no screen will clear goes', false, 1],
-    ['the screen took a reply: its own toast handling stays', true, 0],
-  ])('on closing, %s', (_name, claim, clears) => {
+    ['nothing was taken: the toast no screen will clear goes', false, 1, ['allCourseType', 'bannerList']],
+    ['the screen took a reply: its own toast handling stays', true, 0, ['bannerList']],
+  ])('on closing, %s, and what was not taken is named', (_name, claim, clears, untaken) => {
     const { send } = sender()
     startFirst([{ op: 'allCourseType', loading: true }, { op: 'bannerList', loading: true }], send)
     if (claim) claimFirst('allCourseType', undefined)
-    closeFirst()
+    expect(closeFirst()).toEqual(untaken)
     expect(feedback.clearToast).toHaveBeenCalledTimes(clears)
     expect(claimFirst('bannerList', undefined)).toBeUndefined()
   })
@@ -74,7 +74,7 @@ describe('first requests sent ahead of a screen', () => {
     const earlier = startFirst([{ op: 'informationType', loading: true }], send)
     const later = startFirst([{ op: 'schoolInfo', loading: true }], send)
     expect(claimFirst('informationType', undefined)).toBeUndefined()
-    closeFirst(earlier)
+    expect(closeFirst(earlier)).toEqual([])
     expect(claimFirst('schoolInfo', undefined)).toBeDefined()
     closeFirst(later)
   })

@@ -2,7 +2,7 @@
 // screen's code is still on its way: the route says which (its `first`), the router sends them, and
 // the screen, once created, takes each reply when it sends the same operation with the same
 // parameters, instead of sending again. What the screen does not take in the render that creates it
-// is dropped. The table also counts the requests in flight, so that work for later waits for a quiet
+// is dropped, and named: the screen and its declaration have parted. The table also counts the requests in flight, so that work for later waits for a quiet
 // moment.
 import { clearToast, loadingToast, type LoadingToastOptions } from '@/core/feedback'
 import type { OpName, OpParams } from './operations'
@@ -16,6 +16,7 @@ export type FirstRequest = {
 type Send = (op: OpName, params: unknown) => Promise<ApiReply<unknown>>
 
 interface Started {
+  op: string
   key: string
   reply: Promise<ApiReply<unknown>>
 }
@@ -59,7 +60,7 @@ export function startFirst(requests: readonly FirstRequest[], send: Send): objec
     const reply = send(request.op, request.params)
     // Its failure is the screen's to handle once taken; a reply nobody takes fails quietly.
     reply.catch(() => undefined)
-    started.requests.push({ key: requestKey(request.op, request.params), reply })
+    started.requests.push({ op: request.op, key: requestKey(request.op, request.params), reply })
   }
   batch = started
   return started
@@ -76,13 +77,16 @@ export function claimFirst(op: string, params: unknown): Promise<ApiReply<unknow
 }
 
 /**
- * Drops what was sent early and not taken (only that of `handle`'s batch when given). A loading toast
- * shown for a batch none of whose requests were taken goes too: no screen will clear it.
+ * Drops what was sent early and not taken (only that of `handle`'s batch when given), and gives the
+ * operations of what it dropped. A loading toast shown for a batch none of whose requests were taken
+ * goes too: no screen will clear it.
  */
-export function closeFirst(handle?: object): void {
-  if (!batch || (handle && handle !== batch)) return
+export function closeFirst(handle?: object): string[] {
+  if (!batch || (handle && handle !== batch)) return []
   if (batch.toast && !batch.claimed) clearToast()
+  const untaken = batch.requests.map((request) => request.op)
   batch = null
+  return untaken
 }
 
 let inFlight = 0

@@ -1,19 +1,29 @@
 // The parent's screens, with the parent's message screens and the chat that both identities open.
-import { pathParam, screen } from './screen'
-import { PARENT_TAB_COUNTERS, PARENT_TABS } from './tabs'
-
-/** Every match in one page, as the search results ask for them. */
-const ALL_ROWS = 2147483647
+import { screen } from './screen'
+import { PARENT_TABS } from './tabs'
+import homeFirst from '@/pages/parent/discovery/home.first'
+import searchFirst from '@/pages/parent/discovery/search.first'
+import searchresultFirst from '@/pages/parent/discovery/searchresult.first'
+import catelogFirst from '@/pages/parent/discovery/catelog.first'
+import teacherintroFirst from '@/pages/parent/courses/teacherintro.first'
+import classdetailFirst from '@/pages/parent/courses/classdetail.first'
+import delayclassdetailFirst from '@/pages/parent/courses/delayclassdetail.first'
+import studentinfoFirst from '@/pages/parent/orders/studentinfo.first'
+import familyinfoFirst from '@/pages/parent/orders/familyinfo.first'
+import matchFirst from '@/pages/parent/discovery/match.first'
+import matchdetailFirst from '@/pages/parent/discovery/matchdetail.first'
+import schoolFirst from '@/pages/parent/discovery/school.first'
+import newsFirst from '@/pages/parent/discovery/news.first'
+import classFirst from '@/pages/parent/discovery/class.first'
+import delayclassFirst from '@/pages/parent/courses/delayclass.first'
+import mylistFirst from '@/pages/parent/orders/mylist.first'
+import myworkFirst from '@/pages/parent/study/mywork.first'
+import seeworkFirst from '@/pages/parent/study/seework.first'
+import seecommentFirst from '@/pages/parent/study/seecomment.first'
 
 export const parentRoutes = [
   screen('home', '', () => import('@/pages/parent/discovery/home.vue'), {
-    first: [
-      { op: 'allCourseType', loading: true },
-      { op: 'bannerList', loading: true },
-      { op: 'parent_home', loading: true },
-      { op: 'getMemberChildren' },
-      PARENT_TAB_COUNTERS,
-    ],
+    first: homeFirst,
     next: [
       ...PARENT_TABS, 'search', 'catelog', 'bookcourse', 'timetable', 'askforleave', 'match', 'todaycourse', 'school',
       'news', 'newsdetail',
@@ -21,38 +31,34 @@ export const parentRoutes = [
   }),
   screen('search', '', () => import('@/pages/parent/discovery/search.vue'), {
     requireAuth: true,
-    first: [{ op: 'searchList', loading: true }],
+    first: searchFirst,
     next: ['searchresult'],
   }),
   screen('searchresult', '/:data?', () => import('@/pages/parent/discovery/searchresult.vue'), {
-    first: (to) => [{ op: 'addSearch', params: { keyword: pathParam(to, 'data') ?? '', pages: 1, limit: ALL_ROWS }, loading: true }],
+    first: searchresultFirst,
     next: ['classdetail'],
   }),
   screen('catelog', '/:id', () => import('@/pages/parent/discovery/catelog.vue'), {
-    first: (to) => [{ op: 'courseTypeShow', params: { type_id: pathParam(to, 'id')!, pages: 1 }, loading: true }],
+    first: catelogFirst,
     next: ['classdetail'],
   }),
   screen('teacherintro', '/:id', () => import('@/pages/parent/courses/teacherintro.vue'), {
-    first: (to) => [{ op: 'memberDetail', params: { type: 2, value: pathParam(to, 'id')! } }],
+    first: teacherintroFirst,
   }),
   screen('classdetail', '/:id/:order_id?', () => import('@/pages/parent/courses/classdetail.vue'), {
-    first: (to) => {
-      const id = pathParam(to, 'id')!
-      const orderId = pathParam(to, 'order_id')
-      return [{ op: 'courseDetail', params: orderId ? { course_id: id, order_id: orderId } : { course_id: id } }]
-    },
+    first: classdetailFirst,
     next: ['studentinfo', 'teacherintro', 'lookmore'],
   }),
   screen('delayclassdetail', '/:id/:children_id', () => import('@/pages/parent/courses/delayclassdetail.vue'), {
-    first: (to) => [{ op: 'delayDetail', params: { order_id: pathParam(to, 'id')!, pages: 1 } }],
+    first: delayclassdetailFirst,
   }),
   screen('onclassdetail', '/:id/:children_id/:order_id', () => import('@/pages/parent/courses/onclassdetail.vue')),
   screen('studentinfo', '/:id/:datax', () => import('@/pages/parent/orders/studentinfo.vue'), {
-    first: [{ op: 'getMemberChildren' }],
+    first: studentinfoFirst,
     next: ['familyinfo', 'mylist'],
   }),
   screen('familyinfo', '/:id', () => import('@/pages/parent/orders/familyinfo.vue'), {
-    first: [{ op: 'get_relation' }, { op: 'firstAddChildren' }],
+    first: familyinfoFirst,
     next: ['mylist'],
   }),
   screen('askforleave', '', () => import('@/pages/parent/leave/askforleave.vue')),
@@ -62,21 +68,21 @@ export const parentRoutes = [
   screen('timetable', '', () => import('@/pages/parent/timetable/timetable.vue')),
   screen('todaycourse', '', () => import('@/pages/parent/timetable/todaycourse.vue')),
   screen('match', '', () => import('@/pages/parent/discovery/match.vue'), {
-    first: [{ op: 'matchList', params: { page: 1 }, loading: true }],
+    first: matchFirst,
     next: ['matchdetail'],
   }),
   screen('matchdetail', '/:id', () => import('@/pages/parent/discovery/matchdetail.vue'), {
-    first: (to) => [{ op: 'matchRead', params: { id: pathParam(to, 'id')! }, loading: true }],
+    first: matchdetailFirst,
   }),
-  screen('school', '', () => import('@/pages/parent/discovery/school.vue'), { first: [{ op: 'schoolInfo', loading: true }] }),
+  screen('school', '', () => import('@/pages/parent/discovery/school.vue'), { first: schoolFirst }),
   screen('news', '', () => import('@/pages/parent/discovery/news.vue'), {
-    first: [{ op: 'informationType', loading: true }],
+    first: newsFirst,
     next: ['newsdetail'],
   }),
   // The article's id comes in memory with the navigation, which the route does not see: the screen asks.
   screen('newsdetail', '', () => import('@/pages/parent/discovery/newsdetail.vue')),
   screen('class', '', () => import('@/pages/parent/discovery/class.vue'), {
-    first: [{ op: 'allCourseType', loading: { max: 6000 } }, PARENT_TAB_COUNTERS],
+    first: classFirst,
     next: [...PARENT_TABS, 'classdetail'],
   }),
   screen('lookmore', '/:classInfo', () => import('@/pages/parent/courses/lookmore.vue'), { next: ['teacherintro'] }),
@@ -87,23 +93,19 @@ export const parentRoutes = [
   screen('signRecord', '', () => import('@/pages/parent/timetable/signRecord.vue')),
   screen('classArrange', '', () => import('@/pages/parent/courses/classArrange.vue')),
   screen('delayclass', '', () => import('@/pages/parent/courses/delayclass.vue'), {
-    first: [{ op: 'delayCourse', params: { pages: 1 }, loading: { block: false } }],
+    first: delayclassFirst,
     next: ['delayclassdetail'],
   }),
   screen('mywork', '', () => import('@/pages/parent/study/mywork.vue'), {
-    first: [{ op: 'waitWorkList', params: { pages: 1 } }],
+    first: myworkFirst,
     next: ['seework', 'seecomment'],
   }),
-  screen('seework', '/:work_id/:children_id', () => import('@/pages/parent/study/seework.vue'), {
-    first: (to) => [{ op: 'workDetail', params: { work_id: pathParam(to, 'work_id')!, children_id: pathParam(to, 'children_id')! }, loading: true }],
-  }),
-  screen('seecomment', '/:work_id/:children_id', () => import('@/pages/parent/study/seecomment.vue'), {
-    first: (to) => [{ op: 'workDetail', params: { work_id: pathParam(to, 'work_id')!, children_id: pathParam(to, 'children_id')! }, loading: true }],
-  }),
+  screen('seework', '/:work_id/:children_id', () => import('@/pages/parent/study/seework.vue'), { first: seeworkFirst }),
+  screen('seecomment', '/:work_id/:children_id', () => import('@/pages/parent/study/seecomment.vue'), { first: seecommentFirst }),
   // Created only once, on the first tab: shown again it starts its own tab's page 1 itself.
   screen('mylist', '', () => import('@/pages/parent/orders/mylist.vue'), {
     keepAlive: true,
-    first: [{ op: 'myOrder', params: { pages: 1, type: '' }, loading: true }],
+    first: mylistFirst,
     next: ['orderDetail', 'classdetail', 'onclassdetail', 'personal'],
   }),
   // Whether the order is asked for at all depends on what the list hands over in memory: the screen asks.

@@ -1,7 +1,9 @@
 import { describe, expect, expectTypeOf, it } from 'vitest'
 import { createMemoryHistory, createRouter, type RouteLocationNormalized } from 'vue-router'
 import type { RouteName } from '@/core/routes-map'
+import matchdetailFirst from '@/pages/parent/discovery/matchdetail.first'
 import { routes } from '.'
+import { screen } from './screen'
 
 describe('route table', () => {
   it('gives every route of the route map one screen, at a path of its own', () => {
@@ -28,10 +30,18 @@ describe('route table', () => {
       for (const path of new Set([full, bare])) {
         const to = router.resolve(path) as RouteLocationNormalized
         expect(to.name, path).toBe(route.name)
-        const first = to.meta.first!
-        const requests = typeof first === 'function' ? first(to) : first
-        expect(requests.length, path).toBeGreaterThan(0)
+        expect(to.meta.first!(to).length, path).toBeGreaterThan(0)
       }
     }
+  })
+
+  it('takes for a route only the first requests declared for it', () => {
+    const record = () => {
+      // @ts-expect-error the declaration of another route
+      screen('match', '', {}, { first: matchdetailFirst })
+      // @ts-expect-error a route record names no operation itself
+      screen('school', '', {}, { first: () => [{ op: 'schoolInfo' }] })
+    }
+    expect(record).toBeTypeOf('function')
   })
 })

@@ -1,9 +1,6 @@
-// What the parent's tab bar brings to the screens that show it: the routes its tabs open and the request
-// it sends as it is created, for those screens' `next` and `first`.
-import type { FirstRequest } from '@/core/api/early'
+// What the parent's tab bar brings to the screens that show it: the routes its tabs open, for those
+// screens' `next`.
 import type { RouteName } from '@/core/routes-map'
 
 /** The parent's tabs. */
 export const PARENT_TABS: readonly RouteName[] = ['home', 'class', 'message', 'personal']
-/** The counters the parent's tab bar asks for. */
-export const PARENT_TAB_COUNTERS: FirstRequest = { op: 'parent_message_number' }

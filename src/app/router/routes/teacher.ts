@@ -1,5 +1,10 @@
 // The teacher's screens, with the teacher's message and notice screens.
-import { pathParam, screen } from './screen'
+import { screen } from './screen'
+import placehomeworkFirst from '@/pages/teacher/homework/placehomework.first'
+import placehomeworkrecordFirst from '@/pages/teacher/homework/placehomeworkrecord.first'
+import homeworkdetailFirst from '@/pages/teacher/homework/homeworkdetail.first'
+import markinghomeworFirst from '@/pages/teacher/homework/markinghomewor.first'
+import seehomeworFirst from '@/pages/teacher/homework/seehomewor.first'
 
 export const teacherRoutes = [
   screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue')),
@@ -18,24 +23,24 @@ export const teacherRoutes = [
   screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), { keepAlive: true }),
   screen('leaveDetail', '/:type/:t_type/:id', () => import('@/pages/teacher/leave/leaveDetail.vue')),
   screen('placehomework', '', () => import('@/pages/teacher/homework/placehomework.vue'), {
-    first: [{ op: 'teacher_all_course' }],
+    first: placehomeworkFirst,
     next: ['placehomeworkrecord'],
   }),
   screen('placehomeworkrecord', '', () => import('@/pages/teacher/homework/placehomeworkrecord.vue'), {
-    first: [{ op: 'sendWorkList', params: { pages: 1 } }],
+    first: placehomeworkrecordFirst,
     next: ['homeworkdetail'],
   }),
   screen('homeworkdetail', '/:id', () => import('@/pages/teacher/homework/homeworkdetail.vue'), {
-    first: (to) => [{ op: 'workTeacherDetail', params: { work_id: pathParam(to, 'id')! } }],
+    first: homeworkdetailFirst,
   }),
   // Created once on the tab "待批阅"; shown again it starts its own tab's page 1 itself.
   screen('markinghomewor', '', () => import('@/pages/teacher/homework/markinghomewor.vue'), {
     keepAlive: true,
-    first: [{ op: 'waitDoneList', params: { type: 2, pages: 1 } }],
+    first: markinghomeworFirst,
     next: ['seehomewor', 't_seecomment'],
   }),
   screen('seehomewor', '/:work_id', () => import('@/pages/teacher/homework/seehomewor.vue'), {
-    first: (to) => [{ op: 'workdoneTeacherRead', params: { work_done_id: pathParam(to, 'work_id')! }, loading: true }],
+    first: seehomeworFirst,
     next: ['commenthomework'],
   }),
   // The answer travels in memory to both: each asks nothing ahead.
