@@ -25,6 +25,11 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   { name: 'lib-viewer', test: /[\\/]node_modules[\\/]viewerjs[\\/]/ },
   { name: 'lib-sanitize', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]app[\\/](core[\\/])?sanitize\.ts$/ },
   { name: 'emoji', test: /[\\/]emoji[^\\/]*\.(ts|js|json)$/i },
+  // The homework screens of both identities share their editor and its media, which no other screen needs.
+  {
+    name: 'homework',
+    test: /[\\/]src[\\/](components[\\/](HomeworkEditor|HomeworkContent|record)[\\/]|platform[\\/](recorder|camera)\.ts$|core[\\/]http[\\/]video-upload\.ts$|pages[\\/](parent[\\/]study[\\/]homeworkDetail|teacher[\\/]homework[\\/]handedIn)\.ts$)/,
+  },
 ]
 
 /** The name of the shared chunk. */
