@@ -6,7 +6,7 @@
 import { abs, defineOps, fail, me, num, ok, oneOf, page, pageNo, text, type Member, type OpContext } from '../kit'
 import { mapMedia, mediaOf } from '../homework-markup'
 import { courseById } from '../world/catalogue'
-import { minuteText, secondText } from '../world/calendar'
+import { secondText } from '../world/calendar'
 import { CLASSES } from '../world/classes'
 import { seedHomework, type AnswerRecord, type HomeworkRecord, type HomeworkWorld } from '../world/homework'
 import { worldOf } from '../world'
@@ -116,7 +116,6 @@ const ops = defineOps({
       const students = studentsOf(teacher.id, course_id)
       const chosen = [...new Set(children_ids.split(',').map(Number))]
       if (!chosen.every((id) => students.includes(id))) return fail('所选学员不在该课程中')
-      if (end_time < minuteText(new Date())) return fail('截止时间不能早于现在')
       const stored = storedMarkup(ctx, content)
       if (stored === null) return fail(BAD_MEDIA)
       const hw = homeworkOf(ctx)
