@@ -58,6 +58,12 @@ function familyChildren(ctx: OpContext): number[] {
   return worldOf(ctx.db).children.filter((c) => c.mid === id && c.apply_status === 1).map((c) => c.id)
 }
 
+/** A homework given to one of the caller's children. */
+function familyWork(ctx: OpContext, workId: number, childId: number): HomeworkRecord | undefined {
+  if (!familyChildren(ctx).includes(childId)) return undefined
+  return homeworkOf(ctx).works.find((w) => w.id === workId && w.children_ids.includes(childId))
+}
+
 /** An answer to one of the teacher's homework, with its homework. */
 function teachersAnswer(ctx: OpContext, teacher: Member, answerId: number): { answer: AnswerRecord; work: HomeworkRecord } | null {
   const hw = homeworkOf(ctx)
@@ -266,9 +272,7 @@ const ops = defineOps({
     handler: (ctx) => {
       const { work_id, children_id } = ctx.params
       const hw = homeworkOf(ctx)
-      const work = familyChildren(ctx).includes(children_id)
-        ? hw.works.find((w) => w.id === work_id && w.children_ids.includes(children_id))
-        : undefined
+      const work = familyWork(ctx, work_id, children_id)
       if (!work) return fail(NOT_YOURS)
       const answer = hw.answers.find((a) => a.work_id === work.id && a.children_id === children_id)
       const done = answer && doneWork(ctx, answer)
@@ -300,9 +304,7 @@ const ops = defineOps({
     handler: (ctx) => {
       const { answer, work_id, children_id } = ctx.params
       const hw = homeworkOf(ctx)
-      const work = familyChildren(ctx).includes(children_id)
-        ? hw.works.find((w) => w.id === work_id && w.children_ids.includes(children_id))
-        : undefined
+      const work = familyWork(ctx, work_id, children_id)
       if (!work) return fail(NOT_YOURS)
       if (hw.answers.some((a) => a.work_id === work.id && a.children_id === children_id)) return fail('您已完成作业，请等待老师批改')
       const stored = storedMarkup(ctx, answer)

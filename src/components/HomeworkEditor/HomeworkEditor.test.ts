@@ -38,6 +38,7 @@ describe('the homework editor', () => {
     ['an answer takes a stored picture', 'answer', { code: 1, msg: 'ok', data: { src: 'http://s/a.jpg' } }, ['http://s/a.jpg'], false],
     ['an answer shows a refusal and inserts nothing', 'answer', { code: 0, msg: '图片格式不正确', data: [] }, [], true],
     ['an answer refuses a success without an address', 'answer', { code: 1, msg: '', data: {} }, [], true],
+    ['an answer inserts nothing from a refusal that names an address', 'answer', { code: 0, msg: '超出限额', data: { src: 'http://s/x.jpg' } }, [], true],
     ['a content takes the address a reply carries', 'content', { code: 1, msg: 'ok', data: { src: 'http://s/c.jpg' } }, ['http://s/c.jpg'], false],
     ['a content inserts nothing for a refusal without an address, and says nothing', 'content', { code: 0, msg: '失败', data: [] }, [], false],
   ])('%s', async (_name, side, reply, pictures, told) => {
