@@ -163,6 +163,7 @@ describe('homework of both sides', () => {
     await navigate(teacher, '/markinghomewor')
     await teacher.locator('[data-row]').first().waitFor()
     await settledShot(teacher, `${SHOTS}homework-marking-list.png`)
+    const waiting = await teacher.locator('[data-row]').count()
     await teacher.locator('[data-row]').first().click()
     await teacher.locator('[data-answer]').getByText('小雨画好了').waitFor()
     expect(await teacher.locator('[data-answer] img').count()).toBe(1)
@@ -174,6 +175,8 @@ describe('homework of both sides', () => {
     await teacher.locator('[data-submit]').click()
     expect(await closeAlert(teacher)).toBe('批阅成功')
     await expect.poll(() => teacher.url()).toMatch(/#\/markinghomewor$/)
+    // Shown again, the list starts its tab again: the marked answer has left it.
+    await expect.poll(() => teacher.locator('[data-row]').count()).toBe(waiting - 1)
 
     // The parent reads the correction.
     await navigate(parent, '/mywork')
