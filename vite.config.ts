@@ -9,6 +9,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { shellBridge } from './scripts/shell-bridge-plugin.ts'
 import { compileHints } from './scripts/compile-hints-plugin.ts'
+import { headerRoom } from './scripts/header-room-plugin.ts'
 
 // The dev server logs a failed forward with the request's address, and the sign-in's query carries the
 // password: the address loses its query before that line is written (this listener runs first).
@@ -62,6 +63,7 @@ export default defineConfig({
     vue(),
     shellBridge(),
     compileHints(),
+    headerRoom(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver(), sharedComponentResolver] }),
   ],
   resolve: {

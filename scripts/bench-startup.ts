@@ -1,15 +1,15 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
-// signs the demo parent in by the form and opens `class`, `news` and `match` from home, each for the
-// first time and again, then one homework from the parent's list (opened by its address: no measured
-// step leads there yet), and the teacher signs in and does the same with a published homework,
-// pausing before each tap until the network has been quiet for a moment, as a user who reads first;
-// separate cold loads measure the start-up with the CPU slow-down alone (the files served locally, as
-// inside the phone shell). Times are taken in the page: from the start of navigation, or from the tap,
-// to the frame that shows the content. Each load counts for the step in whose time it started; what
-// loads between steps counts for the pause before the next. Prints one table of medians. Needs dist/
-// (`npx vite build`); BENCH_RUNS sets the number of runs (7); BENCH_BEFORE names the dist/ folder of
-// another build to measure in turn with this one (a table for each).
+// signs the demo parent in by the form and opens `class`, `news`, `match` and `timetable` from home,
+// `onclassdetail` from `classArrange` and one homework from the parent's list (both lists opened by their
+// address: no measured step leads there yet), each for the first time and again, and the teacher signs
+// in and does the same with a published homework, pausing before each tap until the network has been
+// quiet for a moment, as a user who reads first; separate cold loads measure the start-up with the CPU
+// slow-down alone (the files served locally, as inside the phone shell). Times are taken in the page:
+// from the start of navigation, or from the tap, to the frame that shows the content. Each load counts
+// for the step in whose time it started; what loads between steps counts for the pause before the next.
+// Prints one table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of runs (7);
+// BENCH_BEFORE names the dist/ folder of another build to measure in turn with this one (a table for each).
 import type { CDPSession, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS, startStack, type Stack } from '../tests/e2e/harness'
 
@@ -26,6 +26,9 @@ const CONTENT = {
   class: ['[data-course-row]'],
   news: ['.news__row'],
   match: ['[data-match-row]'],
+  timetable: ['[data-mark]', '[data-day-line]'],
+  classArrange: ['[data-bought]'],
+  onclassdetail: ['[data-lesson]'],
   mywork: ['[data-row] [data-todo]'],
   seework: ['[data-content] .homework-content__text', '[data-editor]'],
   placehomeworkrecord: ['[data-row] [data-open]'],
@@ -219,6 +222,17 @@ async function journey(stack: Stack): Promise<void> {
         await step(page, log, null, null, CONTENT.home)
       }
     }
+    // The timetable's content is its month's marks, which its calendar draws a second after it is built.
+    for (const again of [false, true]) {
+      await step(page, log, `home → timetable${again ? ', again' : ', first time'}`, '[data-cell="课表"]', CONTENT.timetable)
+      await step(page, log, null, null, CONTENT.home)
+    }
+    // The bought courses are reached from the profile tab; here they are opened by their address.
+    await reach(page, log, '/classArrange', CONTENT.classArrange)
+    for (const again of [false, true]) {
+      await step(page, log, `classArrange → onclassdetail${again ? ', again' : ', first time'}`, '[data-bought]', CONTENT.onclassdetail)
+      await step(page, log, null, null, CONTENT.classArrange)
+    }
     await reach(page, log, '/mywork', CONTENT.mywork)
     await listToDetail(page, log, 'mywork', 'seework', '[data-row]:has([data-todo])')
   } finally {
@@ -291,7 +305,8 @@ try {
 const ORDER = [
   'sign-in screen on screen', 'sign-in screen, CPU slow-down alone', '(on sign-in, after it shows)',
   'sign-in tap → home\'s content', 'home → class, first time', 'home → class, again', 'home → news, first time',
-  'home → news, again', 'home → match, first time', 'home → match, again',
+  'home → news, again', 'home → match, first time', 'home → match, again', 'home → timetable, first time',
+  'home → timetable, again', 'classArrange → onclassdetail, first time', 'classArrange → onclassdetail, again',
   'mywork → seework, first time', 'mywork → seework, again',
   'placehomeworkrecord → homeworkdetail, first time', 'placehomeworkrecord → homeworkdetail, again',
 ]

@@ -30,6 +30,8 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
     name: 'homework',
     test: /[\\/]src[\\/](components[\\/](HomeworkEditor|HomeworkContent|record)[\\/]|platform[\\/](recorder|camera)\.ts$|core[\\/]http[\\/]video-upload\.ts$|pages[\\/](parent[\\/]study[\\/]homeworkDetail|teacher[\\/]homework[\\/]handedIn)\.ts$)/,
   },
+  // The timetables' month calendar (with the kit's calendar under it) and their course card.
+  { name: 'lib-calendar', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]calendar[\\/]|[\\/]src[\\/]components[\\/](MonthCalendar|courseItem)[\\/]/ },
 ]
 
 /** The name of the shared chunk. */

@@ -1,20 +1,22 @@
 // The demo back-end: the school's REST API, the messaging HTTP API and WebSocket, and (for browser tests)
 // the controls under /__test.
 
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import cors from '@fastify/cors'
+import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import { createDb } from './db'
 import { limitsFromEnv, type Limits } from './config'
-import { UploadGate, watchBody } from './input'
+import { MULTIPART_MAX, parseQuery, removeLeftovers, UploadGate } from './input'
+import { meterBody, meterOf } from './received'
 import { Controls, type Script } from './controls'
 import { registerRest, collectOps } from './rest'
 import { registerIm } from './im'
 import { registerSocket, SocketHub } from './socket'
 import { registerCashier } from './cashier'
 import { modules } from './modules'
-import { VIDEO_MAX } from './media'
+import { decideLeave } from './modules/leave'
 import type { ServerState } from './state'
 import type { OpTable } from './kit'
 
@@ -28,6 +30,8 @@ export interface ServerOptions {
   modules?: Record<string, OpTable>
   /** Limits other than the environment's (tests shorten the times). */
   limits?: Partial<Limits>
+  /** Where the folder of uploads is made; UPLOAD_DIR, else the system's temporary folder. */
+  uploadDir?: string
   /**
    * Origins besides PUBLIC_ORIGINS under which stored-file addresses are given out, asked for at each
    * request (a test's preview server, whose port is known only once it listens).
@@ -65,10 +69,30 @@ function registerControls(app: FastifyInstance, state: ServerState, controls: Co
   app.post('/__test/socket/close', async (request) => ({ closed: state.hub.close(userOf(request.body)) }))
   app.get('/__test/socket/log', async () => ({ connections: state.hub.records }))
   app.get('/__test/requests', async () => ({ requests: controls.requests }))
+  // The school's decision on a pending leave request, which no screen of the app makes.
+  app.post<{ Body: { leave_id?: unknown; status?: unknown } }>('/__test/leave/decide', async (request, reply) => {
+    const outcome = decideLeave(state.db, request.body?.leave_id, request.body?.status)
+    return outcome.ok ? outcome : reply.code(400).send({ message: outcome.message })
+  })
+}
+
+/**
+ * The most a request's body may bring, decided from its headers before any of it is read: a caller
+ * without a session gets little, a member's upload the room for one video.
+ */
+function bodyLimitOf(request: FastifyRequest, state: ServerState): number {
+  const { limits } = state
+  // Only tests ever serve the controls; their scripts are JSON of any size a test writes.
+  if (state.controls && request.url.startsWith('/__test/')) return limits.memberBodyBytes
+  const token = request.headers['x-auth-token']
+  const member = typeof token === 'string' && token !== '' ? state.db.sessionMember(token) : undefined
+  if (!member) return limits.anonymousBodyBytes
+  return /^multipart\//i.test(String(request.headers['content-type'] ?? '')) ? MULTIPART_MAX : limits.memberBodyBytes
 }
 
 /** Builds the demo back-end (not yet listening). */
 export function buildServer(options: ServerOptions): FastifyInstance {
+  const limits: Limits = { ...limitsFromEnv(), ...options.limits }
   const app = Fastify({
     // Request addresses carry passwords (the sign-in is a GET) and headers carry tokens: neither is logged.
     logger: options.logger
@@ -79,12 +103,17 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : false,
     // The app's preview server forwards the original host, so that addresses of stored files point at it.
     trustProxy: 'loopback',
-    bodyLimit: 16 * 1024 * 1024,
+    // Each request's own limit is kept by its meter (below); this only keeps fastify's parsers from refusing first.
+    bodyLimit: Math.max(limits.memberBodyBytes, limits.anonymousBodyBytes),
     forceCloseConnections: true,
+    // A query travels in the request line, which counts with the headers: room for a long one on purpose.
+    http: { maxHeaderSize: limits.headerBytes },
   })
+  // A client that ends its side once the request is written still gets the answer: without this, the
+  // end of its side would drop a request still being answered (an upload being written to disk).
+  ;(app.server as { httpAllowHalfOpen?: boolean }).httpAllowHalfOpen = true
   app.decorate('publicOrigins', options.publicOrigins ?? (() => []))
-  const limits: Limits = { ...limitsFromEnv(), ...options.limits }
-  const db = createDb(limits)
+  const db = createDb(limits, options.uploadDir)
   const controls = options.testControls ? new Controls() : null
   const state: ServerState = {
     db,
@@ -92,24 +121,32 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     controls,
     hub: new SocketHub(db, limits, options.testControls),
     limits,
-    uploads: new UploadGate(limits),
+    uploads: new UploadGate(limits, () => db.uploadDir()),
   }
   app.addHook('onRequest', (request, _reply, done) => {
-    watchBody(request, limits)
+    meterBody(request, bodyLimitOf(request, state), limits)
     done()
   })
+  // Files a request wrote that no operation kept.
+  const dropLeftovers = (request: FastifyRequest, _reply: unknown, done: () => void) => {
+    void removeLeftovers(meterOf(request))
+    done()
+  }
+  app.addHook('onResponse', dropLeftovers)
+  app.addHook('onRequestAbort', (request, done) => dropLeftovers(request, null, done))
 
   app.register(cors, {
     origin: '*',
     methods: ['GET', 'POST'],
     allowedHeaders: ['x-auth-token', 'X-AUTH-TOKEN', 'Access-Api-Token', 'Content-Type'],
   })
+  // Every reader's limits are set where it reads (input.ts); these are only the ceiling.
   app.register(multipart, {
-    limits: { fieldSize: 48 * 1024 * 1024, fileSize: VIDEO_MAX, files: 10, fields: 100, parts: 110 },
+    limits: { fieldSize: limits.uploadFieldBytes, fileSize: MULTIPART_MAX, files: 10, fields: 100, parts: 110 },
   })
+  app.register(formbody, { parser: (text: string) => parseQuery(text) })
   // The app sends nothing but "HeartBeat"; a large frame is no message, and it closes the socket (1009).
   app.register(websocket, { options: { maxPayload: limits.socketMaxFrameBytes } })
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, text, done) => done(null, text))
 
   // Registered as a plugin so that it runs once the plugins above have loaded.
   app.register(async (routes) => {
@@ -123,6 +160,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('preClose', (done) => {
     controls?.release()
     state.hub.close()
+    done()
+  })
+  app.addHook('onClose', (_instance, done) => {
+    db.dispose()
     done()
   })
   return app

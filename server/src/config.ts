@@ -16,15 +16,27 @@ export interface Limits {
    * its own socket is the app's sign-out and ends the session at once.
    */
   signOutGraceMs: number
-  /** Bytes one member may upload over the life of the data (the demo keeps uploads in memory). */
+  /** Bytes one member may upload (bodies as received) until the next reset. */
   uploadQuotaBytes: number
   /** Uploads read at the same time, server-wide and per member. */
   uploadsAtOnce: number
   uploadsAtOncePerMember: number
-  /** A request body that sends nothing for this long is cut off. */
-  bodyIdleMs: number
-  /** Once `bodyIdleMs` has passed, a body must arrive at least this fast on average, in bytes per second. */
+  /**
+   * A request body must bring at least `bodyMinBytesPerSecond` in every window of this length (a stall
+   * is the slowest case), else it loses its connection; an upload is told why first.
+   */
+  bodyRateWindowMs: number
   bodyMinBytesPerSecond: number
+  /** Largest body of a caller without a session (sign-in, registration, the cashier): bytes as received. */
+  anonymousBodyBytes: number
+  /** Largest JSON, form or text body of a member. */
+  memberBodyBytes: number
+  /** Text fields of one multipart upload, in all (a picture arrives as a data URL in one). */
+  uploadFieldBytes: number
+  /** What all uploads being read may hold in memory together (their fields); one past it is refused. */
+  uploadFieldBytesAtOnce: number
+  /** Request line and headers together; the query travels in the request line. */
+  headerBytes: number
   /** Largest frame the messaging socket takes; a larger one closes the socket. */
   socketMaxFrameBytes: number
   /**
@@ -49,8 +61,13 @@ export function limitsFromEnv(): Limits {
     uploadQuotaBytes: setting('UPLOAD_QUOTA_MB', 1024) * 1024 * 1024,
     uploadsAtOnce: setting('UPLOADS_AT_ONCE', 4),
     uploadsAtOncePerMember: setting('UPLOADS_AT_ONCE_PER_MEMBER', 2),
-    bodyIdleMs: setting('BODY_IDLE_SECONDS', 30) * 1000,
-    bodyMinBytesPerSecond: setting('BODY_MIN_KB_PER_SECOND', 16) * 1024,
+    bodyRateWindowMs: setting('BODY_RATE_WINDOW_SECONDS', 20) * 1000,
+    bodyMinBytesPerSecond: setting('BODY_MIN_KB_PER_SECOND', 32) * 1024,
+    anonymousBodyBytes: setting('ANONYMOUS_BODY_KB', 64) * 1024,
+    memberBodyBytes: setting('MEMBER_BODY_KB', 16 * 1024) * 1024,
+    uploadFieldBytes: setting('UPLOAD_FIELDS_MB', 41) * 1024 * 1024,
+    uploadFieldBytesAtOnce: setting('UPLOAD_FIELDS_AT_ONCE_MB', 48) * 1024 * 1024,
+    headerBytes: setting('HEADER_KB', 96) * 1024,
     socketMaxFrameBytes: setting('SOCKET_MAX_FRAME_KB', 64) * 1024,
     socketsPerMember: setting('SOCKETS_PER_MEMBER', 8),
     socketsAtOnce: setting('SOCKETS_AT_ONCE', 2000),

@@ -2,7 +2,8 @@
 
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from './kit'
-import { BadBody, declaredLength, MULTIPART_MAX, parseQuery, queryOf, readInput, Refused, type Input, type MultipartReader } from './input'
+import { BadBody, declaredLength, parseQuery, readFieldNames, queryOf, readInput, Refused, type Input, type MultipartReader } from './input'
+import { meterOf } from './received'
 
 /** The next reply of one operation, as a test scripted it. */
 export interface Script {
@@ -144,15 +145,13 @@ export interface Plan {
   multipart?: MultipartReader
 }
 
-/** Largest body left unread that a refusal still lets arrive (and throws away), so that the caller sees the refusal. */
-const DRAIN_MAX = MULTIPART_MAX
-
 /**
- * Sends an answer while the body may still be arriving. A body within the upload limit is let in and
- * thrown away, so that a browser sees the answer; a larger or unknown one ends the connection.
+ * Sends an answer while the body may still be arriving. A body within the request's limit is let in and
+ * thrown away, so that a browser sees the answer; a larger or unknown one, or one that `closes`, ends
+ * the connection once the answer is out.
  */
-function answerUnread(request: FastifyRequest, reply: FastifyReply, status: number, body: unknown): FastifyReply {
-  if (!request.raw.complete && !(declaredLength(request) <= DRAIN_MAX)) reply.header('connection', 'close')
+function answerUnread(request: FastifyRequest, reply: FastifyReply, status: number, body: unknown, closes = false): FastifyReply {
+  if (!request.raw.complete && (closes || !(declaredLength(request) <= meterOf(request).limit))) reply.header('connection', 'close')
   return reply.code(status).send(body)
 }
 
@@ -185,13 +184,13 @@ export async function beginRequest(
   }
   let input: Input
   try {
-    input = await readInput(request, scripted ? undefined : plan.multipart)
+    input = await readInput(request, scripted ? readFieldNames : plan.multipart)
   } catch (error) {
     const names = Object.keys(parseQuery(queryOf(request.url)))
     if (error instanceof Refused) {
       const refusal = fail(error.message)
       log(names, 200, refusal.code, false)
-      return { answered: answerUnread(request, reply, 200, refusal) }
+      return { answered: answerUnread(request, reply, 200, refusal, error.closes) }
     }
     if (error instanceof BadBody) {
       log(names, 400, undefined, false)

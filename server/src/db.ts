@@ -1,8 +1,11 @@
 // The in-memory state of the demo back-end.
 
 import { randomBytes } from 'node:crypto'
-import { extname } from 'node:path'
-import type { Db, Member } from './kit'
+import { mkdirSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs'
+import { unlink } from 'node:fs/promises'
+import { tmpdir } from 'node:os'
+import { extname, join } from 'node:path'
+import type { Db, Member, UploadedFile } from './kit'
 import { publishedFile, type ServedFile } from './files'
 import { seedMembers } from './seed'
 import { limitsFromEnv, type Limits } from './config'
@@ -13,8 +16,12 @@ export interface ServerDb extends Db {
   reset(): void
   /** Records an origin that callers reached the server by, so that its absolute addresses count as issued. */
   noteOrigin(origin: string): void
-  /** A file served under /files/ (an upload or a published file). */
-  file(path: string): ServedFile | undefined
+  /** A file served under /files/ (an upload, on disk, or a published file, in memory). */
+  file(path: string): ServedFile | StoredUpload | undefined
+  /** The folder this server writes uploads to (its own, inside `UPLOAD_DIR` or the system's temporary folder). */
+  uploadDir(): string
+  /** Removes the upload folder and everything in it (the server is closing). */
+  dispose(): void
   /** The member of a live session token: issued, not expired, not signed out. */
   sessionMember(token: string): Member | undefined
   /** Ends a session at once. */
@@ -30,16 +37,27 @@ export interface ServerDb extends Db {
   onSessionEnded(listener: (token: string) => void): void
 }
 
+/** An upload as the server keeps it: on disk, with the member who sent it. */
+export interface StoredUpload {
+  mimetype: string
+  size: number
+  /** Where its bytes are. */
+  disk: string
+  /** The member who uploaded it: the only one who may name it as a picture of their own. */
+  owner: number
+}
+
+// Folders made for uploads go with the process even when nobody closes the server that made them.
+const madeFolders = new Set<string>()
+process.once('exit', () => {
+  for (const folder of madeFolders) rmSync(folder, { recursive: true, force: true })
+})
+
 interface SessionTimes {
   member: number
   expires: number
   /** When a messaging sign-out came with the token and no socket followed yet. */
   signedOutAt?: number
-}
-
-interface StoredFile extends ServedFile {
-  /** The member who uploaded it: the only one who may name it as a picture of their own. */
-  owner: number
 }
 
 const EXT_BY_MIME: Record<string, string> = {
@@ -97,11 +115,23 @@ export function isServedOrigin(origin: string, ownPort: number | undefined, list
   return url.protocol === 'http:' && LOOPBACK.has(url.hostname) && ownPort !== undefined && Number(url.port || 80) === ownPort
 }
 
-/** Creates the demo back-end's state, seeded. */
-export function createDb(limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'> = limitsFromEnv()): ServerDb {
+/**
+ * Creates the demo back-end's state, seeded. Uploads go to a folder of its own inside `uploadRoot`
+ * (the setting UPLOAD_DIR, else the system's temporary folder), made on first use.
+ */
+export function createDb(
+  limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'> = limitsFromEnv(),
+  uploadRoot = process.env.UPLOAD_DIR || tmpdir(),
+): ServerDb {
   let slices = new Map<string, unknown>()
   let counters = new Map<string, number>()
-  let uploads = new Map<string, StoredFile>()
+  let uploads = new Map<string, StoredUpload>()
+  let folder: string | null = null
+  const dropUploads = () => {
+    const gone = [...uploads.values()]
+    uploads = new Map()
+    for (const upload of gone) void unlink(upload.disk).catch(() => undefined)
+  }
   let sessions = new Map<string, SessionTimes>()
   const origins = new Set<string>()
   const endListeners: ((token: string) => void)[] = []
@@ -149,10 +179,22 @@ export function createDb(limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'>
       return n
     },
 
-    storeFile(name: string, data: Buffer, mimetype: string, owner: number): string {
+    storeFile(name: string, content: Buffer | UploadedFile, mimetype: string, owner: number): string {
       // Random names: an upload is public by its address, so the address must not be guessable.
-      const path = `/files/u/${randomBytes(12).toString('hex')}.${extensionFor(name, mimetype)}`
-      uploads.set(path, { data, mimetype: mimetype.split(';')[0].trim().toLowerCase() || 'application/octet-stream', owner })
+      const stem = randomBytes(12).toString('hex')
+      const ext = extensionFor(name, mimetype)
+      const disk = join(db.uploadDir(), `${stem}.${ext}`)
+      let size: number
+      if (Buffer.isBuffer(content)) {
+        writeFileSync(disk, content)
+        size = content.length
+      } else {
+        // The request wrote it into the same folder: keeping it is a rename, whatever its size.
+        renameSync(content.path, disk)
+        size = content.size
+      }
+      const path = `/files/u/${stem}.${ext}`
+      uploads.set(path, { mimetype: mimetype.split(';')[0].trim().toLowerCase() || 'application/octet-stream', size, disk, owner })
       return path
     },
 
@@ -217,7 +259,7 @@ export function createDb(limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'>
       sessions = new Map()
       slices = new Map()
       counters = new Map()
-      uploads = new Map()
+      dropUploads()
       for (const token of ended) for (const listener of endListeners) listener(token)
     },
 
@@ -225,8 +267,25 @@ export function createDb(limits: Pick<Limits, 'sessionTtlMs' | 'signOutGraceMs'>
       origins.add(origin)
     },
 
-    file(path: string): ServedFile | undefined {
+    file(path: string): ServedFile | StoredUpload | undefined {
       return uploads.get(path) ?? publishedFile(path)
+    },
+
+    uploadDir(): string {
+      if (folder === null) {
+        mkdirSync(uploadRoot, { recursive: true })
+        folder = mkdtempSync(join(uploadRoot, 'veramo-uploads-'))
+        madeFolders.add(folder)
+      }
+      return folder
+    },
+
+    dispose(): void {
+      uploads = new Map()
+      if (folder === null) return
+      rmSync(folder, { recursive: true, force: true })
+      madeFolders.delete(folder)
+      folder = null
     },
   }
   return db

@@ -67,15 +67,15 @@ const CALLER = { user_id: text(), appid: text() }
 const KIND = oneOf(['c2c', 'group'])
 
 function storeChatFile(ctx: ImContext<unknown>, file: UploadedFile | undefined, kind: 'image' | 'video'): string | Reply<never> {
-  if (!file || file.data.length === 0) return fail(kind === 'image' ? '请选择图片' : '请选择视频')
+  if (!file || file.size === 0) return fail(kind === 'image' ? '请选择图片' : '请选择视频')
   if (kind === 'image') {
-    const type = pictureType(file.mimetype, file.data)
+    const type = pictureType(file.mimetype, file.head)
     if (!type) return fail('图片类型必须是.gif,jpeg,jpg,png,bmp中的一种')
-    if (file.data.length > CHAT_PICTURE_MAX) return fail('单张图片不能大于5M')
-    return ctx.db.storeFile(file.filename, file.data, type, ctx.member.id)
+    if (file.size > CHAT_PICTURE_MAX) return fail('单张图片不能大于5M')
+    return ctx.db.storeFile(file.filename, file, type, ctx.member.id)
   }
   if (!isVideoType(file.mimetype)) return fail('请选择视频文件')
-  return ctx.db.storeFile(file.filename, file.data, file.mimetype, ctx.member.id)
+  return ctx.db.storeFile(file.filename, file, file.mimetype, ctx.member.id)
 }
 
 const OPS = defineImOps({

@@ -52,11 +52,15 @@ export interface Member {
   [field: string]: unknown
 }
 
-/** A file of a multipart request. */
+/** A file of a multipart request, written to disk as it arrived. */
 export interface UploadedFile {
   filename: string
   mimetype: string
-  data: Buffer
+  size: number
+  /** The first bytes, for checking what the file really is. */
+  head: Buffer
+  /** Where it waits until `Db.storeFile` keeps it; removed once the request is answered otherwise. */
+  path: string
 }
 
 /** What a handler is given; `V` is what its declaration read. */
@@ -137,8 +141,11 @@ export interface Db {
   slice<T>(key: string, init: () => T): T
   /** The next id of a counter. */
   nextId(counter: string): number
-  /** Stores a member's uploaded file and returns its public address path ("/files/..."). */
-  storeFile(name: string, data: Buffer, mimetype: string, owner: number): string
+  /**
+   * Stores a member's uploaded file (bytes, or a file of the request) on disk and returns its public
+   * address path ("/files/...").
+   */
+  storeFile(name: string, content: Buffer | UploadedFile, mimetype: string, owner: number): string
   /**
    * The stored path ("/files/...") of an address this server gave out that `owner` may name as their
    * own picture: one of their uploads, or a seeded file. Null for anything else (another member's upload,

@@ -13,3 +13,10 @@ app.listen({ port, host }).then((address) => {
   console.error('demo back-end failed to start:', error instanceof Error ? error.message : error)
   process.exit(1)
 })
+
+// Closing removes the folder of uploads with everything in it.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().finally(() => process.exit(0))
+  })
+}

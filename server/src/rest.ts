@@ -1,6 +1,7 @@
 // The school's REST API under /v1/: dispatch to the modules' operation tables, the token check, and
 // the files under /files/.
 
+import { createReadStream } from 'node:fs'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail, type OpDef, type OpTable, type Reply } from './kit'
 import { serve, sessionTokenOf } from './dispatch'
@@ -69,15 +70,20 @@ function sendFile(state: ServerState, request: FastifyRequest, reply: FastifyRep
     .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
     .header('Cache-Control', 'no-cache')
     .header('Accept-Ranges', 'bytes')
+  const size = 'disk' in file ? file.size : file.data.length
   const range = /^bytes=(\d*)-(\d*)$/.exec(String(request.headers.range ?? ''))
-  const size = file.data.length
+  let start = 0
+  let end = size - 1
   if (range && (range[1] || range[2])) {
-    const start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
-    const end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
+    start = range[1] ? Number(range[1]) : Math.max(0, size - Number(range[2]))
+    end = range[1] && range[2] ? Math.min(Number(range[2]), size - 1) : size - 1
     if (start >= size || start > end) return reply.code(416).header('Content-Range', `bytes */${size}`).send()
-    return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).send(file.data.subarray(start, end + 1))
+    reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`)
   }
-  return reply.send(file.data)
+  if (!('disk' in file)) return reply.send(file.data.subarray(start, end + 1))
+  // An upload is read from disk as it is sent, so that a video costs no memory however often it plays.
+  reply.header('Content-Length', String(Math.max(0, end - start + 1)))
+  return size === 0 ? reply.send('') : reply.send(createReadStream(file.disk, { start, end }))
 }
 
 /** Registers /v1/:name and /files/*. */

@@ -7,7 +7,7 @@
 import type { Router } from 'vue-router'
 import { bindHandover, pushWith, replaceWith } from '@/core/handover'
 import { logFailure } from '@/core/log'
-import type { CourseTeachers, NewChildOrder, Order, PurchaseHandover } from '@/core/api/types/courses'
+import type { BoughtCourse, CourseTeachers, NewChildOrder, Order, PurchaseHandover, SyllabusEntry } from '@/core/api/types/courses'
 import type { PlatformNotice } from '@/core/api/types/messages'
 import type { Id } from '@/core/api/types/records'
 import type { HandedInHomework } from '@/core/api/types/teacher'
@@ -125,6 +125,10 @@ export interface Handovers {
   commenthomework: { name: string; list: HandedInHomework; id: Id }
   /** The marked answer's id. */
   t_seecomment: { work_id: Id }
+  /** The lesson to book and its bought course. */
+  bookcoursefromlist: { matter: SyllabusEntry; classInfo: BoughtCourse }
+  /** The held lesson, and whether it may still be evaluated. */
+  evaluate: { matter: SyllabusEntry; editable: boolean }
 }
 
 /** Path parameters that carry a record as JSON text, encoded on the way in and parsed in a guard on the way out. */

@@ -1,13 +1,13 @@
 // Uploads of pictures, recordings and videos, and the school's settings.
 
-import { defineOps, fail, me, ok, text, type OpContext, type OpData, type OpTable, type Reply } from '../kit'
+import { defineOps, fail, me, ok, text, type OpContext, type OpData, type OpTable, type Reply, type UploadedFile } from '../kit'
 import { decodeDataUrl, isAudioType, isVideoType, pictureType } from '../media'
 
 /** Largest picture or recording accepted as a data URL, in bytes once decoded. */
 const DATA_URL_MAX = 30 * 1024 * 1024
 
-function stored(ctx: OpContext, name: string, data: Buffer, mimetype: string): string {
-  return ctx.origin + ctx.db.storeFile(name, data, mimetype, me(ctx).id)
+function stored(ctx: OpContext, name: string, content: Buffer | UploadedFile, mimetype: string): string {
+  return ctx.origin + ctx.db.storeFile(name, content, mimetype, me(ctx).id)
 }
 
 function storePicture(ctx: OpContext<{ image: string }>): Reply<OpData<'base64_img'>> {
@@ -27,9 +27,9 @@ function storeRecording(ctx: OpContext<{ MP3: string }>): Reply<OpData<'soundRec
 
 function storeVideo(ctx: OpContext): Reply {
   const file = ctx.files.video_file
-  if (!file || file.data.length === 0) return fail('请选择要上传的视频')
+  if (!file || file.size === 0) return fail('请选择要上传的视频')
   if (!isVideoType(file.mimetype)) return fail('只能上传视频文件')
-  return ok({ src: stored(ctx, file.filename, file.data, file.mimetype) }, '上传成功')
+  return ok({ src: stored(ctx, file.filename, file, file.mimetype) }, '上传成功')
 }
 
 /** What the app posts to an address of its own instead of through its operation table. */

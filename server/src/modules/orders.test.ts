@@ -36,9 +36,9 @@ async function firstOf(type: unknown, test: (o: Row) => boolean = () => true): P
 
 describe('myOrder', () => {
   it.each([
-    ['全部', '', [10, 10, 10, 5]],
+    ['全部', '', [10, 10, 10, 6]],
     ['待付款', 0, [4]],
-    ['已付款', 1, [10, 10, 6]],
+    ['已付款', 1, [10, 10, 7]],
     ['已取消', -1, [5]],
   ])('pages the tab %s by ten to its end', async (_name, type, sizes) => {
     expect(await everyPage('parent', type)).toEqual(sizes)

@@ -7,6 +7,9 @@ import { NEWS } from './content'
 import './emoji'
 import { seedChildren, seedGuardians, type ChildRecord, type GuardianRecord } from './family'
 import { seedOrders, type OrderRecord } from './orders'
+import {
+  seedBookings, seedComments, seedLeaves, seedVisits, type BookingRecord, type CommentRecord, type LeaveRecord, type VisitRecord,
+} from './learning'
 
 /** A competition sign-up. */
 export interface SignUpRecord {
@@ -51,8 +54,16 @@ export interface World {
   /** Views of each article. */
   looks: Map<number, number>
   payments: Map<string, IssuedPayment>
+  /** Lesson bookings waiting for the school or given a teacher. */
+  bookings: BookingRecord[]
+  /** Parents' evaluations of held lessons. */
+  comments: CommentRecord[]
+  /** Leave requests of parents (for a child) and of teachers. */
+  leaves: LeaveRecord[]
+  /** Teachers' return visits to families. */
+  visits: VisitRecord[]
   /** The last id given out of each kind of record. */
-  last: { child: number; order: number; signUp: number }
+  last: { child: number; order: number; signUp: number; booking: number; comment: number; leave: number; visit: number }
 }
 
 const oldestFirst = (a: OrderRecord, b: OrderRecord): number => a.created.getTime() - b.created.getTime() || a.id - b.id
@@ -61,6 +72,11 @@ const oldestFirst = (a: OrderRecord, b: OrderRecord): number => a.created.getTim
 export function buildWorld(): World {
   const children = seedChildren()
   const seeded = seedOrders()
+  const bookings = seedBookings(seeded)
+  const comments = seedComments(seeded)
+  const leaves = seedLeaves()
+  const visits = seedVisits()
+  const lastOf = (rows: { id: number }[]): number => Math.max(0, ...rows.map((r) => r.id))
   const world: World = {
     children,
     guardians: seedGuardians(),
@@ -68,10 +84,18 @@ export function buildWorld(): World {
     signUps: [],
     looks: new Map(NEWS.map((n) => [n.id, n.looks])),
     payments: new Map(),
+    bookings,
+    comments,
+    leaves,
+    visits,
     last: {
       child: Math.max(...children.map((c) => c.id)),
       order: Math.max(...seeded.map((o) => o.id)),
       signUp: 0,
+      booking: lastOf(bookings),
+      comment: lastOf(comments),
+      leave: lastOf(leaves),
+      visit: lastOf(visits),
     },
   }
   for (const order of [...seeded].sort(oldestFirst)) addOrderRecord(world, order)

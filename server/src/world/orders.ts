@@ -51,7 +51,7 @@ type Seeded = 'unpaid' | 'paid' | 'studying' | 'postponed' | 'done' | 'refunding
 /** [course, child, option, age band, state, days before the start day, time of day]. */
 type OrderSeed = [number, number, number, number, Seeded, number, string]
 
-const { xiaoyu: YU, xiaoyu2: YU2, siyuan: SI } = CHILD
+const { xiaoyu: YU, xiaoyu2: YU2, xiaoman: MAN, siyuan: SI } = CHILD
 
 const LIN: OrderSeed[] = [
   [104, YU, 0, 1, 'unpaid', 0, '08:12'], [206, YU, 1, 1, 'unpaid', 1, '20:41'], [502, YU2, 0, 0, 'unpaid', 3, '12:05'], [310, YU, 0, 0, 'unpaid', 6, '21:30'],
@@ -61,6 +61,8 @@ const LIN: OrderSeed[] = [
   [110, YU2, 1, 0, 'studying', 55, '09:05'], [301, YU, 1, 1, 'studying', 60, '13:55'], [108, YU2, 1, 0, 'studying', 65, '17:30'],
   [202, YU, 1, 1, 'studying', 70, '10:45'], [601, YU2, 1, 0, 'studying', 75, '19:58'], [212, YU2, 0, 0, 'studying', 80, '14:12'],
   [113, YU2, 0, 0, 'studying', 85, '20:36'],
+  // Bought with a child that the school is still reviewing.
+  [203, MAN, 0, 0, 'studying', 88, '10:16'],
   [102, YU, 1, 1, 'postponed', 200, '09:18'], [209, YU2, 0, 0, 'postponed', 150, '15:02'], [409, YU, 0, 1, 'postponed', 110, '11:11'],
   [101, YU, 2, 0, 'done', 400, '10:20'], [201, YU, 1, 0, 'done', 380, '16:05'], [307, YU, 0, 1, 'done', 330, '19:40'],
   [501, YU, 1, 1, 'done', 300, '09:50'], [120, YU2, 0, 0, 'done', 280, '10:30'], [602, YU, 0, 1, 'done', 250, '18:25'],

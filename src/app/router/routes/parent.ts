@@ -17,6 +17,16 @@ import newsFirst from '@/pages/parent/discovery/news.first'
 import classFirst from '@/pages/parent/discovery/class.first'
 import delayclassFirst from '@/pages/parent/courses/delayclass.first'
 import mylistFirst from '@/pages/parent/orders/mylist.first'
+import timetableFirst from '@/pages/parent/timetable/timetable.first'
+import signRecordFirst from '@/pages/parent/timetable/signRecord.first'
+import todaycourseFirst from '@/pages/parent/timetable/todaycourse.first'
+import classArrangeFirst from '@/pages/parent/courses/classArrange.first'
+import onclassdetailFirst from '@/pages/parent/courses/onclassdetail.first'
+import bookcourseFirst, { fromListFirst } from '@/pages/parent/courses/bookcourse.first'
+import askforleaveFirst from '@/pages/parent/leave/askforleave.first'
+import askforleavedetailFirst from '@/pages/parent/leave/askforleavedetail.first'
+import askleaveFirst from '@/pages/parent/leave/askleave.first'
+import reteacherFirst from '@/pages/parent/study/reteacher.first'
 import myworkFirst from '@/pages/parent/study/mywork.first'
 import seeworkFirst from '@/pages/parent/study/seework.first'
 import seecommentFirst from '@/pages/parent/study/seecomment.first'
@@ -52,7 +62,10 @@ export const parentRoutes = [
   screen('delayclassdetail', '/:id/:children_id', () => import('@/pages/parent/courses/delayclassdetail.vue'), {
     first: delayclassdetailFirst,
   }),
-  screen('onclassdetail', '/:id/:children_id/:order_id', () => import('@/pages/parent/courses/onclassdetail.vue')),
+  screen('onclassdetail', '/:id/:children_id/:order_id', () => import('@/pages/parent/courses/onclassdetail.vue'), {
+    first: onclassdetailFirst,
+    next: ['bookcoursefromlist', 'evaluate', 'teacherintro', 'lookmore'],
+  }),
   screen('studentinfo', '/:id/:datax', () => import('@/pages/parent/orders/studentinfo.vue'), {
     first: studentinfoFirst,
     next: ['familyinfo', 'mylist'],
@@ -61,12 +74,23 @@ export const parentRoutes = [
     first: familyinfoFirst,
     next: ['mylist'],
   }),
-  screen('askforleave', '', () => import('@/pages/parent/leave/askforleave.vue')),
-  screen('askforleavedetail', '/:id', () => import('@/pages/parent/leave/askforleavedetail.vue')),
-  screen('bookcourse', '', () => import('@/pages/parent/courses/bookcourse.vue')),
-  screen('bookcoursefromlist', '', () => import('@/pages/parent/courses/bookcoursefromlist.vue')),
-  screen('timetable', '', () => import('@/pages/parent/timetable/timetable.vue')),
-  screen('todaycourse', '', () => import('@/pages/parent/timetable/todaycourse.vue')),
+  screen('askforleave', '', () => import('@/pages/parent/leave/askforleave.vue'), {
+    first: askforleaveFirst,
+    next: ['askforleavedetail'],
+  }),
+  screen('askforleavedetail', '/:id', () => import('@/pages/parent/leave/askforleavedetail.vue'), {
+    first: askforleavedetailFirst,
+  }),
+  // The prefill waits for the children, and the last booking with it.
+  screen('bookcourse', '', () => import('@/pages/parent/courses/bookcourse.vue'), { first: bookcourseFirst, next: ['timetable'] }),
+  screen('bookcoursefromlist', '', () => import('@/pages/parent/courses/bookcourse.vue'), {
+    first: fromListFirst,
+    next: ['timetable'],
+  }),
+  screen('timetable', '', () => import('@/pages/parent/timetable/timetable.vue'), {
+    first: timetableFirst,
+  }),
+  screen('todaycourse', '', () => import('@/pages/parent/timetable/todaycourse.vue'), { first: todaycourseFirst }),
   screen('match', '', () => import('@/pages/parent/discovery/match.vue'), {
     first: matchFirst,
     next: ['matchdetail'],
@@ -90,8 +114,13 @@ export const parentRoutes = [
   screen('messagePlatform', '', () => import('@/pages/messages/messagePlatform.vue')),
   screen('dialogue', '', () => import('@/pages/messages/dialogue.vue')),
   screen('personal', '', () => import('@/pages/parent/profile/personal.vue')),
-  screen('signRecord', '', () => import('@/pages/parent/timetable/signRecord.vue')),
-  screen('classArrange', '', () => import('@/pages/parent/courses/classArrange.vue')),
+  screen('signRecord', '', () => import('@/pages/parent/timetable/signRecord.vue'), {
+    first: signRecordFirst,
+  }),
+  screen('classArrange', '', () => import('@/pages/parent/courses/classArrange.vue'), {
+    first: classArrangeFirst,
+    next: ['onclassdetail'],
+  }),
   screen('delayclass', '', () => import('@/pages/parent/courses/delayclass.vue'), {
     first: delayclassFirst,
     next: ['delayclassdetail'],
@@ -112,13 +141,19 @@ export const parentRoutes = [
   screen('orderDetail', '/:order_id?', () => import('@/pages/parent/orders/orderDetail.vue'), {
     next: ['classdetail', 'onclassdetail'],
   }),
-  screen('askleave', '', () => import('@/pages/parent/leave/askleave.vue')),
-  screen('reteacher', '', () => import('@/pages/parent/study/reteacher.vue')),
+  screen('askleave', '', () => import('@/pages/parent/leave/askleave.vue'), {
+    first: askleaveFirst,
+    next: ['askforleave'],
+  }),
+  screen('reteacher', '', () => import('@/pages/parent/study/reteacher.vue'), {
+    first: reteacherFirst,
+  }),
   screen('feedback', '', () => import('@/pages/parent/feedback/feedback.vue')),
   screen('invitefamily', '', () => import('@/pages/parent/family/invitefamily.vue')),
   screen('addBaby', '', () => import('@/pages/parent/family/addBaby.vue')),
   screen('identityConfirm', '/:data', () => import('@/pages/parent/family/identityConfirm.vue')),
   screen('addfamily', '', () => import('@/pages/parent/family/addfamily.vue')),
+  // Which evaluation is asked for depends on what the syllabus hands over in memory: the screen asks.
   screen('evaluate', '/:comment_id?', () => import('@/pages/parent/study/evaluate.vue')),
   screen('userdata', '', () => import('@/pages/parent/profile/userdata.vue')),
   screen('complaintSuggestion', '', () => import('@/pages/parent/feedback/complaintSuggestion.vue'), { keepAlive: true }),

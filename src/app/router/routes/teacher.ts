@@ -5,6 +5,9 @@ import placehomeworkrecordFirst from '@/pages/teacher/homework/placehomeworkreco
 import homeworkdetailFirst from '@/pages/teacher/homework/homeworkdetail.first'
 import markinghomeworFirst from '@/pages/teacher/homework/markinghomewor.first'
 import seehomeworFirst from '@/pages/teacher/homework/seehomewor.first'
+import tAskleaveFirst from '@/pages/teacher/leave/t_askleave.first'
+import tApprovalFirst from '@/pages/teacher/leave/t_approval.first'
+import leaveDetailFirst from '@/pages/teacher/leave/leaveDetail.first'
 
 export const teacherRoutes = [
   screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue')),
@@ -16,12 +19,19 @@ export const teacherRoutes = [
   screen('t_personal', '', () => import('@/pages/teacher/profile/t_personal.vue')),
   screen('t_classdetails', '/:types/:id/:message_id', () => import('@/pages/messages/t_classdetails.vue'), { requireAuth: true }),
   screen('t_complaintdetails', '/:feedback_id', () => import('@/pages/messages/t_complaintdetails.vue')),
-  screen('t_askleave', '', () => import('@/pages/teacher/leave/t_askleave.vue')),
+  screen('t_askleave', '', () => import('@/pages/teacher/leave/t_askleave.vue'), { first: tAskleaveFirst }),
   screen('t_userdata', '', () => import('@/pages/teacher/profile/t_userdata.vue')),
   screen('t_returnvisit', '', () => import('@/pages/teacher/visits/t_returnvisit.vue')),
   screen('t_record', '', () => import('@/pages/teacher/visits/t_record.vue')),
-  screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), { keepAlive: true }),
-  screen('leaveDetail', '/:type/:t_type/:id', () => import('@/pages/teacher/leave/leaveDetail.vue')),
+  // Created once, on its first tab; shown again it loads its chosen tab itself.
+  screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), {
+    keepAlive: true,
+    first: tApprovalFirst,
+    next: ['leaveDetail', 't_personal'],
+  }),
+  screen('leaveDetail', '/:type/:t_type/:id', () => import('@/pages/teacher/leave/leaveDetail.vue'), {
+    first: leaveDetailFirst,
+  }),
   screen('placehomework', '', () => import('@/pages/teacher/homework/placehomework.vue'), {
     first: placehomeworkFirst,
     next: ['placehomeworkrecord'],
