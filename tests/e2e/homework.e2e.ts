@@ -84,6 +84,14 @@ async function voice(page: Page): Promise<void> {
   await page.locator('[data-editor-audio]').waitFor()
 }
 
+/** Scrolls `target` to the top of the screen, just below the header. */
+async function toTop(target: ReturnType<Page['locator']>): Promise<void> {
+  await target.evaluate((el) => {
+    ;(el as HTMLElement).style.scrollMarginTop = `${document.querySelector('.van-nav-bar')?.getBoundingClientRect().bottom ?? 0}px`
+    el.scrollIntoView()
+  })
+}
+
 async function closeAlert(page: Page): Promise<string> {
   const dialog = page.locator('.van-dialog:visible')
   const text = (await dialog.locator('.van-dialog__message').textContent()) ?? ''
@@ -119,7 +127,7 @@ describe('homework of both sides', () => {
     await teacher.locator('[data-editor-video]').waitFor()
     expect((await toasts(teacher)).some((t) => /^视频上传中\d+(\.\d{2})?%$/.test(t))).toBe(true)
     await voice(teacher)
-    await teacher.locator('.placework__heading').evaluate((el) => el.scrollIntoView())
+    await toTop(teacher.locator('.placework__heading'))
     await settledShot(teacher, `${SHOTS}homework-publishing-with-media.png`)
     await teacher.locator('[data-submit]').dblclick()
     await expect.poll(() => teacher.locator('.van-dialog__message:visible').textContent()).toBe('发布成功，是否继续发布作业？')
@@ -152,7 +160,7 @@ describe('homework of both sides', () => {
     await video(parent, 'answer.mp4', 1024 * 1024)
     await parent.locator('[data-editor-video]').waitFor()
     await voice(parent)
-    await parent.locator('.homework-part__heading', { hasText: '解答作业' }).evaluate((el) => el.scrollIntoView())
+    await toTop(parent.locator('.homework-part__heading', { hasText: '解答作业' }))
     await settledShot(parent, `${SHOTS}homework-answer-editor.png`)
     await parent.locator('[data-submit]').dblclick()
     expect(await closeAlert(parent)).toBe('提交成功')
@@ -172,6 +180,7 @@ describe('homework of both sides', () => {
     await teacher.locator('[data-comment]').click()
     await teacher.locator('[data-field=comment] textarea').fill('树干的明暗很好')
     await teacher.locator('[data-field=advise] textarea').fill('多观察叶子的形状')
+    await settledShot(teacher, `${SHOTS}homework-marking-form.png`)
     await teacher.locator('[data-submit]').click()
     expect(await closeAlert(teacher)).toBe('批阅成功')
     await expect.poll(() => teacher.url()).toMatch(/#\/markinghomewor$/)
@@ -187,7 +196,7 @@ describe('homework of both sides', () => {
     expect(await parent.locator('[data-advise]').textContent()).toBe('多观察叶子的形状')
     expect(await parent.locator('[data-answer]').textContent()).toContain('小雨画好了')
     await settledShot(parent, `${SHOTS}homework-corrected-work.png`)
-    await parent.locator('.corrected__banner').evaluate((el) => el.scrollIntoView())
+    await toTop(parent.locator('.corrected__banner'))
     await settledShot(parent, `${SHOTS}homework-corrected-work-marking.png`)
     expect([...teacher.errors, ...parent.errors]).toEqual([])
   })
