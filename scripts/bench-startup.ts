@@ -1,10 +1,11 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
 // signs the demo parent in by the form and opens `class`, `news`, `match` and `timetable` from home,
-// `onclassdetail` from `classArrange` and one homework from the parent's list (both lists opened by their
-// address: no measured step leads there yet), each for the first time and again, and the teacher signs
-// in and does the same with a published homework, pausing before each tap until the network has been
-// quiet for a moment, as a user who reads first; separate cold loads measure the start-up with the CPU
+// `onclassdetail` from `classArrange` and one homework from the parent's list, then the demo teacher,
+// who opens `t_class` and a campus class from `t_home` and one published homework from its list (the
+// parent's bought courses and both homework lists opened by their address: no measured step leads there
+// yet), each for the first time and again, pausing before each tap until the network has been quiet
+// for a moment, as a user who reads first; separate cold loads measure the start-up with the CPU
 // slow-down alone (the files served locally, as inside the phone shell). Times are taken in the page:
 // from the start of navigation, or from the tap, to the frame that shows the content. Each load counts
 // for the step in whose time it started; what loads between steps counts for the pause before the next.
@@ -29,6 +30,9 @@ const CONTENT = {
   timetable: ['[data-mark]', '[data-day-line]'],
   classArrange: ['[data-bought]'],
   onclassdetail: ['[data-lesson]'],
+  t_home: ['[data-list="today"] [data-class-card]'],
+  t_class: ['.van-calendar__day', '[data-course-card]'],
+  t_onclass: ['[data-student]'],
   mywork: ['[data-row] [data-todo]'],
   seework: ['[data-content] .homework-content__text', '[data-editor]'],
   placehomeworkrecord: ['[data-row] [data-open]'],
@@ -240,14 +244,28 @@ async function journey(stack: Stack): Promise<void> {
   }
 }
 
-/** The teacher signs in and opens the published homework, then one of them. */
+/** The demo teacher signs in by the form, then opens the timetable and a campus class from home, and a published homework from its list, each twice. */
 async function teacherJourney(stack: Stack): Promise<void> {
   const { context, page, cdp, log } = await openPage(stack, SLOW_4G)
   try {
+    // The school's settings let the teacher into any of today's classes, whatever the time of the run
+    // (the app's own clock stays as it is: the measurements read it). Each home asks once.
+    for (let i = 0; i < 6; i++) {
+      await stack.control.next('all_config', { data: { clock_time: 60 * 24, customer_phone: '', service_phone: '' } })
+    }
     await startUp(page, cdp, log, stack)
-    await signIn(page, log, 'teacher')
-    await page.locator('.login__submit').click()
-    await page.waitForFunction(() => localStorage.getItem('token'), undefined, { timeout: 60_000 })
+    const teacher = DEMO_ACCOUNTS.teacher
+    await page.locator('input[name="mobile"]').fill(teacher.mobile)
+    await page.locator('input[name="password"]').fill(teacher.password)
+    await step(page, log, null, '.login__submit', CONTENT.t_home)
+    for (const again of [false, true]) {
+      await step(page, log, `t_home → t_class${again ? ', again' : ', first time'}`, '[data-tab="t_class"]', CONTENT.t_class)
+      await step(page, log, null, '[data-tab="t_home"]', CONTENT.t_home)
+    }
+    for (const again of [false, true]) {
+      await step(page, log, `t_home → t_onclass${again ? ', again' : ', first time'}`, '[data-list="today"] [data-class-card]', CONTENT.t_onclass)
+      await step(page, log, null, null, CONTENT.t_home)
+    }
     await reach(page, log, '/placehomeworkrecord', CONTENT.placehomeworkrecord)
     await listToDetail(page, log, 'placehomeworkrecord', 'homeworkdetail', '[data-row] [data-open]')
   } finally {
@@ -307,6 +325,7 @@ const ORDER = [
   'sign-in tap → home\'s content', 'home → class, first time', 'home → class, again', 'home → news, first time',
   'home → news, again', 'home → match, first time', 'home → match, again', 'home → timetable, first time',
   'home → timetable, again', 'classArrange → onclassdetail, first time', 'classArrange → onclassdetail, again',
+  't_home → t_class, first time', 't_home → t_class, again', 't_home → t_onclass, first time', 't_home → t_onclass, again',
   'mywork → seework, first time', 'mywork → seework, again',
   'placehomeworkrecord → homeworkdetail, first time', 'placehomeworkrecord → homeworkdetail, again',
 ]

@@ -25,10 +25,19 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   { name: 'lib-viewer', test: /[\\/]node_modules[\\/]viewerjs[\\/]/ },
   { name: 'lib-sanitize', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]app[\\/](core[\\/])?sanitize\.ts$/ },
   { name: 'emoji', test: /[\\/]emoji[^\\/]*\.(ts|js|json)$/i },
-  // The homework screens of both identities share their editor and its media, which no other screen needs.
+  // Recording and its file store: the lesson and voice screens that record load it, no other.
+  { name: 'lib-recorder', test: /[\\/]src[\\/](platform[\\/](recorder|files)\.ts|components[\\/]record[\\/][^\\/]+\.vue)$/ },
+  // The teacher's tab bar and class cards (with the settings the cards share): the teacher's tabs alone.
+  { name: 'teacher-tabs', test: /[\\/]src[\\/](components[\\/](tFootbar|tclass)[\\/][^\\/]+|composables[\\/]useAppConfig\.ts)$/ },
+  // What the teacher's lesson screens and class records share (the evaluation's dialog body with them):
+  // only those four screens load it.
+  { name: 'lessons', test: /[\\/]src[\\/](pages[\\/]teacher[\\/](session|records)[\\/](?!t_|onclass_2|homeonclass_2)[^\\/]+|components[\\/]qelconfirm[\\/].+)$/ },
+  // The kit's check boxes, which only the screens that tick rows place.
+  { name: 'lib-checkbox', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]checkbox(-group)?[\\/]/ },
+  // The homework screens of both identities share their editor and its media (the recorder stays in its own chunk), which no other screen needs.
   {
     name: 'homework',
-    test: /[\\/]src[\\/](components[\\/](HomeworkEditor|HomeworkContent|record)[\\/]|platform[\\/](recorder|camera)\.ts$|core[\\/]http[\\/]video-upload\.ts$|pages[\\/](parent[\\/]study[\\/]homeworkDetail|teacher[\\/]homework[\\/]handedIn)\.ts$)/,
+    test: /[\\/]src[\\/](components[\\/](HomeworkEditor|HomeworkContent)[\\/]|platform[\\/]camera\.ts$|core[\\/]http[\\/]video-upload\.ts$|pages[\\/](parent[\\/]study[\\/]homeworkDetail|teacher[\\/]homework[\\/]handedIn)\.ts$)/,
   },
   // The timetables' month calendar (with the kit's calendar under it) and their course card.
   { name: 'lib-calendar', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]calendar[\\/]|[\\/]src[\\/]components[\\/](MonthCalendar|courseItem)[\\/]/ },

@@ -1,5 +1,13 @@
 // The teacher's screens, with the teacher's message and notice screens.
 import { screen } from './screen'
+import { TEACHER_TABS } from './tabs'
+import tHomeFirst from '@/pages/teacher/home/t_home.first'
+import tClassFirst from '@/pages/teacher/timetable/t_class.first'
+import tOnclassFirst from '@/pages/teacher/session/t_onclass.first'
+import tHomeonclassFirst from '@/pages/teacher/session/t_homeonclass.first'
+import tClasshistoryFirst from '@/pages/teacher/records/t_classhistory.first'
+import onclass2First from '@/pages/teacher/records/onclass_2.first'
+import homeonclass2First from '@/pages/teacher/records/homeonclass_2.first'
 import placehomeworkFirst from '@/pages/teacher/homework/placehomework.first'
 import placehomeworkrecordFirst from '@/pages/teacher/homework/placehomeworkrecord.first'
 import homeworkdetailFirst from '@/pages/teacher/homework/homeworkdetail.first'
@@ -10,10 +18,18 @@ import tApprovalFirst from '@/pages/teacher/leave/t_approval.first'
 import leaveDetailFirst from '@/pages/teacher/leave/leaveDetail.first'
 
 export const teacherRoutes = [
-  screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue')),
-  screen('t_onclass', '/:id', () => import('@/pages/teacher/session/t_onclass.vue')),
-  screen('t_homeonclass', '/:id', () => import('@/pages/teacher/session/t_homeonclass.vue')),
-  screen('t_class', '', () => import('@/pages/teacher/timetable/t_class.vue')),
+  screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue'), {
+    first: tHomeFirst,
+    next: [...TEACHER_TABS, 't_onclass', 't_homeonclass'],
+  }),
+  screen('t_onclass', '/:id', () => import('@/pages/teacher/session/t_onclass.vue'), {
+    first: tOnclassFirst,
+  }),
+  screen('t_homeonclass', '/:id', () => import('@/pages/teacher/session/t_homeonclass.vue'), { first: tHomeonclassFirst }),
+  screen('t_class', '', () => import('@/pages/teacher/timetable/t_class.vue'), {
+    first: tClassFirst,
+    next: TEACHER_TABS,
+  }),
   screen('t_message', '', () => import('@/pages/messages/t_message.vue')),
   screen('t_messagePlatform', '', () => import('@/pages/messages/t_messagePlatform.vue')),
   screen('t_personal', '', () => import('@/pages/teacher/profile/t_personal.vue')),
@@ -59,7 +75,12 @@ export const teacherRoutes = [
   screen('t_student', '', () => import('@/pages/teacher/students/t_student.vue')),
   screen('t_studentinfo', '/:children_id', () => import('@/pages/teacher/students/t_studentinfo.vue')),
   screen('t_esthistory', '/:id', () => import('@/pages/teacher/students/t_esthistory.vue')),
-  screen('t_classhistory', '', () => import('@/pages/teacher/records/t_classhistory.vue')),
-  screen('onclass_2', '/:id', () => import('@/pages/teacher/records/onclass_2.vue')),
-  screen('homeonclass_2', '/:id', () => import('@/pages/teacher/records/homeonclass_2.vue')),
+  screen('t_classhistory', '', () => import('@/pages/teacher/records/t_classhistory.vue'), {
+    first: tClasshistoryFirst,
+    next: ['onclass_2', 'homeonclass_2'],
+  }),
+  screen('onclass_2', '/:id', () => import('@/pages/teacher/records/onclass_2.vue'), {
+    first: onclass2First,
+  }),
+  screen('homeonclass_2', '/:id', () => import('@/pages/teacher/records/homeonclass_2.vue'), { first: homeonclass2First }),
 ]
