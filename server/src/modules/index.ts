@@ -13,6 +13,7 @@ import family from './family'
 import purchase from './purchase'
 import orders from './orders'
 import postponed from './postponed'
+import homework from './homework'
 import teaching from './teaching'
 import timetable from './timetable'
 import learning from './learning'
@@ -21,5 +22,5 @@ import leave from './leave'
 /** Every module's operations, by name; a name appears in one module only. */
 export const modules: Record<string, OpTable> = {
   core, account, sms, profile, about, components, home, catalogue, news, competitions, family, purchase, orders, postponed,
-  timetable, learning, leave, teaching,
+  timetable, learning, leave, teaching, homework,
 }
