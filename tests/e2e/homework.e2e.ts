@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { navigate, noLoading, settled, settledShot, SHOTS, stackPerFile, type AppPage, type Stack } from './harness'
+import { doubleTap, navigate, noLoading, settled, settledShot, SHOTS, stackPerFile, type AppPage, type Stack } from './harness'
 
 let stack: Stack
 stackPerFile((s) => { stack = s }, { launchArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] })
@@ -129,7 +129,7 @@ describe('homework of both sides', () => {
     await voice(teacher)
     await toTop(teacher.locator('.placework__heading'))
     await settledShot(teacher, `${SHOTS}homework-publishing-with-media.png`)
-    await teacher.locator('[data-submit]').dblclick()
+    await doubleTap(teacher.locator('[data-submit]'))
     await expect.poll(() => teacher.locator('.van-dialog__message:visible').textContent()).toBe('发布成功，是否继续发布作业？')
     expect(addWork()).toBe(1)
     await teacher.locator('.van-dialog__cancel:visible').click()
@@ -162,7 +162,7 @@ describe('homework of both sides', () => {
     await voice(parent)
     await toTop(parent.locator('.homework-part__heading', { hasText: '解答作业' }))
     await settledShot(parent, `${SHOTS}homework-answer-editor.png`)
-    await parent.locator('[data-submit]').dblclick()
+    await doubleTap(parent.locator('[data-submit]'))
     expect(await closeAlert(parent)).toBe('提交成功')
     expect(addAnswer()).toBe(1)
     await parent.locator('[data-row]').first().waitFor()
