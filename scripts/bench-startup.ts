@@ -1,14 +1,16 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
 // signs the demo parent in by the form and opens `class`, `news`, `match`, `timetable` and `personal` from
-// home, and `onclassdetail` from `classArrange`, then the demo teacher, who opens `t_class`, a campus class
-// and `t_personal` from `t_home`, each for the first time and again, pausing before each tap until the
-// network has been quiet for a moment, as a user who reads first; separate cold loads measure the start-up
-// with the CPU slow-down alone (the files served locally, as inside the phone shell). Times are taken in the
-// page: from the start of navigation, or from the tap, to the frame that shows the content. Each load counts for the step in
-// whose time it started; what loads between steps counts for the pause before the next. Prints one
-// table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of runs (7); BENCH_BEFORE
-// names the dist/ folder of another build to measure in turn with this one (a table for each).
+// home, `onclassdetail` from `classArrange` and one homework from the parent's list, then the demo teacher,
+// who opens `t_class`, a campus class and `t_personal` from `t_home` and one published homework from its list
+// (the parent's bought courses and both homework lists opened by their address: no measured step leads there
+// yet), each for the first time and again, pausing before each tap until the network has been quiet
+// for a moment, as a user who reads first; separate cold loads measure the start-up with the CPU
+// slow-down alone (the files served locally, as inside the phone shell). Times are taken in the page:
+// from the start of navigation, or from the tap, to the frame that shows the content. Each load counts
+// for the step in whose time it started; what loads between steps counts for the pause before the next.
+// Prints one table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of runs (7);
+// BENCH_BEFORE names the dist/ folder of another build to measure in turn with this one (a table for each).
 import type { CDPSession, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS, startStack, type Stack } from '../tests/e2e/harness'
 
@@ -35,6 +37,10 @@ const CONTENT = {
   t_onclass: ['[data-student]'],
   // The teacher's name shows once the member's record has arrived.
   t_personal: ['[data-profile-head] [data-name]:not(:empty)'],
+  mywork: ['[data-row] [data-todo]'],
+  seework: ['[data-content] .homework-content__text', '[data-editor]'],
+  placehomeworkrecord: ['[data-row] [data-open]'],
+  homeworkdetail: ['[data-child]', '.homework-content__text'],
 }
 
 /** What one measured step cost. */
@@ -183,15 +189,33 @@ async function step(page: Page, log: NetworkLog, name: string | null, tap: strin
   return end
 }
 
+/** Opens a screen by its address (no measured step leads there yet) and waits for its content. */
+async function reach(page: Page, log: NetworkLog, path: string, content: string[]): Promise<void> {
+  await quiet(log, page)
+  await page.evaluate((to) => { location.hash = to }, `#${path}`)
+  await page.locator(content[0]!).first().waitFor({ timeout: 60_000 })
+}
+
+/** A list and the detail its first row opens, for the first time and again (back to the list between). */
+async function listToDetail(page: Page, log: NetworkLog, list: keyof typeof CONTENT, detail: keyof typeof CONTENT, tap: string): Promise<void> {
+  for (const again of [false, true]) {
+    await step(page, log, `${list} → ${detail}${again ? ', again' : ', first time'}`, tap, CONTENT[detail])
+    await step(page, log, null, null, CONTENT[list])
+  }
+}
+
+async function signIn(page: Page, log: NetworkLog, kind: 'parent' | 'teacher'): Promise<void> {
+  await page.locator('input[name="mobile"]').fill(DEMO_ACCOUNTS[kind].mobile)
+  await page.locator('input[name="password"]').fill(DEMO_ACCOUNTS[kind].password)
+  await quiet(log, page)
+}
+
 async function journey(stack: Stack): Promise<void> {
   const { context, page, cdp, log } = await openPage(stack, SLOW_4G)
   try {
     const [sample, shown] = await startUp(page, cdp, log, stack)
     record('sign-in screen on screen', sample)
-    const parent = DEMO_ACCOUNTS.parent
-    await page.locator('input[name="mobile"]').fill(parent.mobile)
-    await page.locator('input[name="password"]').fill(parent.password)
-    await quiet(log, page)
+    await signIn(page, log, 'parent')
     // What the first screen loads once it is on screen, while the user types.
     record('(on sign-in, after it shows)', { ms: NaN, ...log.tally(shown + 1, Date.now()) })
 
@@ -216,18 +240,19 @@ async function journey(stack: Stack): Promise<void> {
       await step(page, log, null, null, CONTENT.home)
     }
     // The bought courses are reached from the profile tab; here they are opened by their address.
-    await page.evaluate(() => { location.hash = '#/classArrange' })
-    await page.locator(CONTENT.classArrange[0]!).first().waitFor()
+    await reach(page, log, '/classArrange', CONTENT.classArrange)
     for (const again of [false, true]) {
       await step(page, log, `classArrange → onclassdetail${again ? ', again' : ', first time'}`, '[data-bought]', CONTENT.onclassdetail)
       await step(page, log, null, null, CONTENT.classArrange)
     }
+    await reach(page, log, '/mywork', CONTENT.mywork)
+    await listToDetail(page, log, 'mywork', 'seework', '[data-row]:has([data-todo])')
   } finally {
     await context.close()
   }
 }
 
-/** The demo teacher signs in by the form, then opens the timetable, a campus class and the profile tab from home, each twice. */
+/** The demo teacher signs in by the form, then opens the timetable, a campus class and the profile tab from home, and a published homework from its list, each twice. */
 async function teacherJourney(stack: Stack): Promise<void> {
   const { context, page, cdp, log } = await openPage(stack, SLOW_4G)
   try {
@@ -253,6 +278,8 @@ async function teacherJourney(stack: Stack): Promise<void> {
       await step(page, log, `t_home → t_personal${again ? ', again' : ', first time'}`, '[data-tab="t_personal"]', CONTENT.t_personal)
       await step(page, log, null, '[data-tab="t_home"]', CONTENT.t_home)
     }
+    await reach(page, log, '/placehomeworkrecord', CONTENT.placehomeworkrecord)
+    await listToDetail(page, log, 'placehomeworkrecord', 'homeworkdetail', '[data-row] [data-open]')
   } finally {
     await context.close()
   }
@@ -313,6 +340,8 @@ const ORDER = [
   'home → personal, again',
   't_home → t_class, first time', 't_home → t_class, again', 't_home → t_onclass, first time', 't_home → t_onclass, again',
   't_home → t_personal, first time', 't_home → t_personal, again',
+  'mywork → seework, first time', 'mywork → seework, again',
+  'placehomeworkrecord → homeworkdetail, first time', 'placehomeworkrecord → homeworkdetail, again',
 ]
 console.log(`Median of ${RUNS} cold runs; Chromium 375x667, 4x CPU slow-down, slow 4G (562.5 ms round trip, 1.4 Mbit/s down)`)
 console.log('except where the CPU slow-down is alone; HTTP cache off. Code files: the page, scripts, styles, fonts.\n')

@@ -34,6 +34,11 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   { name: 'lessons', test: /[\\/]src[\\/](pages[\\/]teacher[\\/](session|records)[\\/](?!t_|onclass_2|homeonclass_2)[^\\/]+|components[\\/]qelconfirm[\\/].+)$/ },
   // The kit's check boxes, which only the screens that tick rows place.
   { name: 'lib-checkbox', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]checkbox(-group)?[\\/]/ },
+  // The homework screens of both identities share their editor and its media (the recorder stays in its own chunk), which no other screen needs.
+  {
+    name: 'homework',
+    test: /[\\/]src[\\/](components[\\/](HomeworkEditor|HomeworkContent)[\\/]|platform[\\/]camera\.ts$|core[\\/]http[\\/]video-upload\.ts$|pages[\\/](parent[\\/]study[\\/]homeworkDetail|teacher[\\/]homework[\\/]handedIn)\.ts$)/,
+  },
   // The timetables' month calendar (with the kit's calendar under it) and their course card.
   { name: 'lib-calendar', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]calendar[\\/]|[\\/]src[\\/]components[\\/](MonthCalendar|courseItem)[\\/]/ },
   // The camera's pictures with their sheet, and what the two profile hubs and editors share: the screens that take pictures alone.

@@ -11,6 +11,7 @@ import type { BoughtCourse, CourseTeachers, NewChildOrder, Order, PurchaseHandov
 import type { PlatformNotice } from '@/core/api/types/messages'
 import type { Id } from '@/core/api/types/records'
 import type { ChildForm, Feedback } from '@/core/api/types/family'
+import type { HandedInHomework } from '@/core/api/types/teacher'
 
 /**
  * The path of every route; `:name` is a path parameter, a trailing `?` an optional one. The route table
@@ -121,6 +122,10 @@ export interface Handovers {
   familyinfo: { data: NewChildOrder }
   /** The whole order from the order list, or a notice's flag that the order must be asked for by its id. */
   orderDetail: { order_info?: Order; fromMessage?: boolean }
+  /** The answer screen's title, its whole reply and the answer's id. */
+  commenthomework: { name: string; list: HandedInHomework; id: Id }
+  /** The marked answer's id. */
+  t_seecomment: { work_id: Id }
   /** The lesson to book and its bought course. */
   bookcoursefromlist: { matter: SyllabusEntry; classInfo: BoughtCourse }
   /** The held lesson, and whether it may still be evaluated. */

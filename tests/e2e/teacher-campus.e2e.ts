@@ -2,7 +2,7 @@
 // evaluations and the end. After each action the screen shows what the server then reports.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { settledShot } from './harness'
+import { doubleTap, settledShot } from './harness'
 import { requestsOf, SHOTS, startOf, useTeacherStack, waitForToast, type ServerSession } from './teacher-helpers'
 
 const env = useTeacherStack()
@@ -14,11 +14,6 @@ const shownSigns = (page: Page) => page.locator('[data-student]').evaluateAll((r
 ]))
 const serverSigns = (s: ServerSession) => s.apply_list!.map((r) => [`上课签到：${sign(r.real_start_time)}`, `下课签到：${sign(r.real_end_time)}`])
 
-/** Two taps within one task, as a quick finger lands them before any reply. */
-const doubleTap = (page: Page, selector: string) => page.locator(selector).first().evaluate((el) => {
-  (el as HTMLElement).click()
-  ;(el as HTMLElement).click()
-})
 
 describe('campus class session', () => {
   it('runs a class from attendance to the end, each step as the server reports it', async () => {
@@ -46,7 +41,7 @@ describe('campus class session', () => {
 
     // One student in, with a double tap sending one request, then out.
     const clocks = await requestsOf(env.stack, 'teacher_doclock')
-    await doubleTap(page, '[data-student] >> nth=0 >> [data-sign="in"]')
+    await doubleTap(page.locator('[data-student] >> nth=0 >> [data-sign="in"]').first())
     let server = await settle('签到成功')
     expect(await requestsOf(env.stack, 'teacher_doclock')).toBe(clocks + 1)
     expect(server.apply_list![0]!.real_start_time).not.toBe('')
@@ -72,7 +67,7 @@ describe('campus class session', () => {
 
     // The start, tapped twice, leaves once; "结束上课" follows.
     const classes = await requestsOf(env.stack, 'teacher_do_class')
-    await doubleTap(page, '[data-action="start"]')
+    await doubleTap(page.locator('[data-action="start"]').first())
     await waitForToast(page, '开始上课')
     await expect.poll(() => page.locator('[data-action]').allInnerTexts()).toEqual(['批量签到', '结束上课', '批量下课'])
     expect(await requestsOf(env.stack, 'teacher_do_class')).toBe(classes + 1)

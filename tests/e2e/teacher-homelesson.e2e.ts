@@ -1,7 +1,7 @@
 // A home-tuition lesson with the browser's fake microphone: the recording from start to end, the screen
 // kept on, the teacher kept on the screen while it runs, the one-key call, and the ways it can fail.
 import { describe, expect, it } from 'vitest'
-import { hash, settledShot } from './harness'
+import { doubleTap, hash, settledShot } from './harness'
 import { requestsOf, SHOTS, startOf, useTeacherStack, waitForToast, type ServerCard } from './teacher-helpers'
 
 const env = useTeacherStack({ launchArgs: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] })
@@ -23,20 +23,16 @@ async function lessonPage(options: { init?: () => void } = {}) {
     if (url.pathname.endsWith('/teacher_do_class') && url.searchParams.get('clock_type') === '2') ends.push(url.searchParams.get('recording') ?? '')
   })
   const dialog = (text: string) => page.locator('.van-dialog__message', { hasText: text })
-  const doubleTap = (selector: string) => page.locator(selector).evaluate((el) => {
-    (el as HTMLElement).click()
-    ;(el as HTMLElement).click()
-  })
   const closeDialog = (text: string) => page.locator('.van-dialog', { has: dialog(text) }).locator('.van-dialog__confirm').click()
-  return { page, lesson, ends, dialog, closeDialog, doubleTap }
+  return { page, lesson, ends, dialog, closeDialog }
 }
 
 describe('home-tuition lesson', () => {
   it('records from start to end, keeps the screen on meanwhile and the teacher on the screen', async () => {
-    const { page, lesson, ends, dialog, closeDialog, doubleTap } = await lessonPage()
+    const { page, lesson, ends, dialog, closeDialog } = await lessonPage()
     expect(await page.locator('[data-parent]').innerText()).toBe('学生家长：林晓燕（妈妈）')
     // Two taps in one task, as a quick finger lands them: one recording, one start.
-    await doubleTap('[data-session-bar] [data-action="start"]')
+    await doubleTap(page.locator('[data-session-bar] [data-action="start"]'))
     await waitForToast(page, '开始上课')
     expect(await requestsOf(env.stack, 'teacher_do_class')).toBe(1)
     await page.locator('[data-session-bar] [data-action="end"]').waitFor()
@@ -50,7 +46,7 @@ describe('home-tuition lesson', () => {
 
     // A second of sound: the recording's own length, not a wait for the app.
     await page.waitForTimeout(1200)
-    await doubleTap('[data-session-bar] [data-action="end"]')
+    await doubleTap(page.locator('[data-session-bar] [data-action="end"]'))
     await dialog(STORED).waitFor()
     expect(ends).toHaveLength(1)
     expect(await requestsOf(env.stack, 'soundRecording')).toBe(1)

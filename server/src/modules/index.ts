@@ -13,6 +13,7 @@ import family from './family'
 import purchase from './purchase'
 import orders from './orders'
 import postponed from './postponed'
+import homework from './homework'
 import teaching from './teaching'
 import timetable from './timetable'
 import learning from './learning'
@@ -22,5 +23,5 @@ import people from './people'
 /** Every module's operations, by name; a name appears in one module only. */
 export const modules: Record<string, OpTable> = {
   core, account, sms, profile, about, components, home, catalogue, news, competitions, family, purchase, orders, postponed,
-  timetable, learning, leave, teaching, people,
+  timetable, learning, leave, teaching, homework, people,
 }

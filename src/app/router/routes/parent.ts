@@ -35,6 +35,9 @@ import askforleaveFirst from '@/pages/parent/leave/askforleave.first'
 import askforleavedetailFirst from '@/pages/parent/leave/askforleavedetail.first'
 import askleaveFirst from '@/pages/parent/leave/askleave.first'
 import reteacherFirst from '@/pages/parent/study/reteacher.first'
+import myworkFirst from '@/pages/parent/study/mywork.first'
+import seeworkFirst from '@/pages/parent/study/seework.first'
+import seecommentFirst from '@/pages/parent/study/seecomment.first'
 
 export const parentRoutes = [
   screen('home', '', () => import('@/pages/parent/discovery/home.vue'), {
@@ -136,9 +139,12 @@ export const parentRoutes = [
     first: delayclassFirst,
     next: ['delayclassdetail'],
   }),
-  screen('mywork', '', () => import('@/pages/parent/study/mywork.vue')),
-  screen('seework', '/:work_id/:children_id', () => import('@/pages/parent/study/seework.vue')),
-  screen('seecomment', '/:work_id/:children_id', () => import('@/pages/parent/study/seecomment.vue')),
+  screen('mywork', '', () => import('@/pages/parent/study/mywork.vue'), {
+    first: myworkFirst,
+    next: ['seework', 'seecomment'],
+  }),
+  screen('seework', '/:work_id/:children_id', () => import('@/pages/parent/study/seework.vue'), { first: seeworkFirst }),
+  screen('seecomment', '/:work_id/:children_id', () => import('@/pages/parent/study/seecomment.vue'), { first: seecommentFirst }),
   // Created only once, on the first tab: shown again it starts its own tab's page 1 itself.
   screen('mylist', '', () => import('@/pages/parent/orders/mylist.vue'), {
     keepAlive: true,

@@ -8,6 +8,11 @@ import tHomeonclassFirst from '@/pages/teacher/session/t_homeonclass.first'
 import tClasshistoryFirst from '@/pages/teacher/records/t_classhistory.first'
 import onclass2First from '@/pages/teacher/records/onclass_2.first'
 import homeonclass2First from '@/pages/teacher/records/homeonclass_2.first'
+import placehomeworkFirst from '@/pages/teacher/homework/placehomework.first'
+import placehomeworkrecordFirst from '@/pages/teacher/homework/placehomeworkrecord.first'
+import homeworkdetailFirst from '@/pages/teacher/homework/homeworkdetail.first'
+import markinghomeworFirst from '@/pages/teacher/homework/markinghomewor.first'
+import seehomeworFirst from '@/pages/teacher/homework/seehomewor.first'
 import tPersonalFirst from '@/pages/teacher/profile/t_personal.first'
 import tUserdataFirst from '@/pages/teacher/profile/t_userdata.first'
 import tStudentFirst from '@/pages/teacher/students/t_student.first'
@@ -55,11 +60,28 @@ export const teacherRoutes = [
   screen('leaveDetail', '/:type/:t_type/:id', () => import('@/pages/teacher/leave/leaveDetail.vue'), {
     first: leaveDetailFirst,
   }),
-  screen('placehomework', '', () => import('@/pages/teacher/homework/placehomework.vue')),
-  screen('placehomeworkrecord', '', () => import('@/pages/teacher/homework/placehomeworkrecord.vue')),
-  screen('homeworkdetail', '/:id', () => import('@/pages/teacher/homework/homeworkdetail.vue')),
-  screen('markinghomewor', '', () => import('@/pages/teacher/homework/markinghomewor.vue'), { keepAlive: true }),
-  screen('seehomewor', '/:work_id', () => import('@/pages/teacher/homework/seehomewor.vue')),
+  screen('placehomework', '', () => import('@/pages/teacher/homework/placehomework.vue'), {
+    first: placehomeworkFirst,
+    next: ['placehomeworkrecord'],
+  }),
+  screen('placehomeworkrecord', '', () => import('@/pages/teacher/homework/placehomeworkrecord.vue'), {
+    first: placehomeworkrecordFirst,
+    next: ['homeworkdetail'],
+  }),
+  screen('homeworkdetail', '/:id', () => import('@/pages/teacher/homework/homeworkdetail.vue'), {
+    first: homeworkdetailFirst,
+  }),
+  // Created once on the tab "待批阅"; shown again it starts its own tab's page 1 itself.
+  screen('markinghomewor', '', () => import('@/pages/teacher/homework/markinghomewor.vue'), {
+    keepAlive: true,
+    first: markinghomeworFirst,
+    next: ['seehomewor', 't_seecomment'],
+  }),
+  screen('seehomewor', '/:work_id', () => import('@/pages/teacher/homework/seehomewor.vue'), {
+    first: seehomeworFirst,
+    next: ['commenthomework'],
+  }),
+  // The answer travels in memory to both: each asks nothing ahead.
   screen('commenthomework', '', () => import('@/pages/teacher/homework/commenthomework.vue')),
   screen('t_seecomment', '', () => import('@/pages/teacher/homework/t_seecomment.vue')),
   screen('t_student', '', () => import('@/pages/teacher/students/t_student.vue'), { first: tStudentFirst, next: ['t_studentinfo'] }),
