@@ -49,7 +49,8 @@ export const teacherRoutes = [
   screen('t_complaintdetails', '/:feedback_id', () => import('@/pages/messages/t_complaintdetails.vue')),
   screen('t_askleave', '', () => import('@/pages/teacher/leave/t_askleave.vue'), { first: tAskleaveFirst }),
   screen('t_userdata', '', () => import('@/pages/teacher/profile/t_userdata.vue'), { first: tUserdataFirst }),
-  screen('t_returnvisit', '', () => import('@/pages/teacher/visits/t_returnvisit.vue'), { next: ['t_record'] }),
+  // Its student picker is the students screen itself, fetched with the rest.
+  screen('t_returnvisit', '', () => import('@/pages/teacher/visits/t_returnvisit.vue'), { next: ['t_record', 't_student'] }),
   screen('t_record', '', () => import('@/pages/teacher/visits/t_record.vue'), { first: tRecordFirst }),
   // Created once, on its first tab; shown again it loads its chosen tab itself.
   screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), {
