@@ -1,9 +1,9 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
-// signs the demo parent in by the form and opens `class`, `news`, `match` and `timetable` from home,
-// `onclassdetail` from `classArrange` and one homework from the parent's list, then the demo teacher,
-// who opens `t_class` and a campus class from `t_home` and one published homework from its list (the
-// parent's bought courses and both homework lists opened by their address: no measured step leads there
+// signs the demo parent in by the form and opens `class`, `news`, `match`, `timetable` and `personal` from
+// home, `onclassdetail` from `classArrange` and one homework from the parent's list, then the demo teacher,
+// who opens `t_class`, a campus class and `t_personal` from `t_home` and one published homework from its list
+// (the parent's bought courses and both homework lists opened by their address: no measured step leads there
 // yet), each for the first time and again, pausing before each tap until the network has been quiet
 // for a moment, as a user who reads first; separate cold loads measure the start-up with the CPU
 // slow-down alone (the files served locally, as inside the phone shell). Times are taken in the page:
@@ -30,9 +30,13 @@ const CONTENT = {
   timetable: ['[data-mark]', '[data-day-line]'],
   classArrange: ['[data-bought]'],
   onclassdetail: ['[data-lesson]'],
+  // The identity tag shows once the member's record has arrived.
+  personal: ['[data-profile-head] [data-tag]'],
   t_home: ['[data-list="today"] [data-class-card]'],
   t_class: ['.van-calendar__day', '[data-course-card]'],
   t_onclass: ['[data-student]'],
+  // The teacher's name shows once the member's record has arrived.
+  t_personal: ['[data-profile-head] [data-name]:not(:empty)'],
   mywork: ['[data-row] [data-todo]'],
   seework: ['[data-content] .homework-content__text', '[data-editor]'],
   placehomeworkrecord: ['[data-row] [data-open]'],
@@ -220,6 +224,10 @@ async function journey(stack: Stack): Promise<void> {
       await step(page, log, `home → class${again ? ', again' : ', first time'}`, '[data-tab="class"]', CONTENT.class)
       await step(page, log, null, '[data-tab="home"]', CONTENT.home)
     }
+    for (const again of [false, true]) {
+      await step(page, log, `home → personal${again ? ', again' : ', first time'}`, '[data-tab="personal"]', CONTENT.personal)
+      await step(page, log, null, '[data-tab="home"]', CONTENT.home)
+    }
     for (const [screen, link] of [['news', '[data-teaser="news"] .home__more'], ['match', '[data-teaser="match"] .home__more']] as const) {
       for (const again of [false, true]) {
         await step(page, log, `home → ${screen}${again ? ', again' : ', first time'}`, link, CONTENT[screen])
@@ -244,7 +252,7 @@ async function journey(stack: Stack): Promise<void> {
   }
 }
 
-/** The demo teacher signs in by the form, then opens the timetable and a campus class from home, and a published homework from its list, each twice. */
+/** The demo teacher signs in by the form, then opens the timetable, a campus class and the profile tab from home, and a published homework from its list, each twice. */
 async function teacherJourney(stack: Stack): Promise<void> {
   const { context, page, cdp, log } = await openPage(stack, SLOW_4G)
   try {
@@ -265,6 +273,10 @@ async function teacherJourney(stack: Stack): Promise<void> {
     for (const again of [false, true]) {
       await step(page, log, `t_home → t_onclass${again ? ', again' : ', first time'}`, '[data-list="today"] [data-class-card]', CONTENT.t_onclass)
       await step(page, log, null, null, CONTENT.t_home)
+    }
+    for (const again of [false, true]) {
+      await step(page, log, `t_home → t_personal${again ? ', again' : ', first time'}`, '[data-tab="t_personal"]', CONTENT.t_personal)
+      await step(page, log, null, '[data-tab="t_home"]', CONTENT.t_home)
     }
     await reach(page, log, '/placehomeworkrecord', CONTENT.placehomeworkrecord)
     await listToDetail(page, log, 'placehomeworkrecord', 'homeworkdetail', '[data-row] [data-open]')
@@ -324,8 +336,10 @@ const ORDER = [
   'sign-in screen on screen', 'sign-in screen, CPU slow-down alone', '(on sign-in, after it shows)',
   'sign-in tap → home\'s content', 'home → class, first time', 'home → class, again', 'home → news, first time',
   'home → news, again', 'home → match, first time', 'home → match, again', 'home → timetable, first time',
-  'home → timetable, again', 'classArrange → onclassdetail, first time', 'classArrange → onclassdetail, again',
+  'home → timetable, again', 'classArrange → onclassdetail, first time', 'classArrange → onclassdetail, again', 'home → personal, first time',
+  'home → personal, again',
   't_home → t_class, first time', 't_home → t_class, again', 't_home → t_onclass, first time', 't_home → t_onclass, again',
+  't_home → t_personal, first time', 't_home → t_personal, again',
   'mywork → seework, first time', 'mywork → seework, again',
   'placehomeworkrecord → homeworkdetail, first time', 'placehomeworkrecord → homeworkdetail, again',
 ]

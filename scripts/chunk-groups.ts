@@ -37,10 +37,16 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   // The homework screens of both identities share their editor and its media (the recorder stays in its own chunk), which no other screen needs.
   {
     name: 'homework',
-    test: /[\\/]src[\\/](components[\\/](HomeworkEditor|HomeworkContent)[\\/]|platform[\\/]camera\.ts$|core[\\/]http[\\/]video-upload\.ts$|pages[\\/](parent[\\/]study[\\/]homeworkDetail|teacher[\\/]homework[\\/]handedIn)\.ts$)/,
+    test: /[\\/]src[\\/](components[\\/](HomeworkEditor|HomeworkContent)[\\/]|core[\\/]http[\\/]video-upload\.ts$|pages[\\/](parent[\\/]study[\\/]homeworkDetail|teacher[\\/]homework[\\/]handedIn)\.ts$)/,
   },
   // The timetables' month calendar (with the kit's calendar under it) and their course card.
   { name: 'lib-calendar', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]calendar[\\/]|[\\/]src[\\/]components[\\/](MonthCalendar|courseItem)[\\/]/ },
+  // The camera layer with its picture sheet and strip, and the profile editors' shared parts: the screens
+  // that take pictures (homework's included) alone. The profile hubs share only their menu rules, which
+  // stay out of it, so that opening a hub fetches no camera.
+  { name: 'pictures', test: /[\\/]src[\\/](components[\\/](PhotoSheet|PictureStrip)[\\/][^\\/]+|composables[\\/]cameraUpload\.ts|platform[\\/]camera\.ts|pages[\\/]profile[\\/](ProfileRows\.vue|profileEditor\.ts))$/ },
+  // The child form's record and the relation lists that the family's forms share.
+  { name: 'family', test: /[\\/]src[\\/]pages[\\/]parent[\\/]family[\\/](childForm|relations)\.ts$/ },
 ]
 
 /** The name of the shared chunk. */

@@ -10,6 +10,7 @@ import { logFailure } from '@/core/log'
 import type { BoughtCourse, CourseTeachers, NewChildOrder, Order, PurchaseHandover, SyllabusEntry } from '@/core/api/types/courses'
 import type { PlatformNotice } from '@/core/api/types/messages'
 import type { Id } from '@/core/api/types/records'
+import type { ChildForm, Feedback } from '@/core/api/types/family'
 import type { HandedInHomework } from '@/core/api/types/teacher'
 
 /**
@@ -129,12 +130,16 @@ export interface Handovers {
   bookcoursefromlist: { matter: SyllabusEntry; classInfo: BoughtCourse }
   /** The held lesson, and whether it may still be evaluated. */
   evaluate: { matter: SyllabusEntry; editable: boolean }
+  /** Passed by the profile hub and not read. */
+  t_student: { type?: Id }
 }
 
 /** Path parameters that carry a record as JSON text, encoded on the way in and parsed in a guard on the way out. */
 export interface JsonParams {
   studentinfo: { datax: PurchaseHandover }
   lookmore: { classInfo: CourseTeachers }
+  identityConfirm: { data: ChildForm }
+  replyDetail: { item: Feedback }
 }
 
 

@@ -85,6 +85,20 @@ function doneWork(ctx: OpContext, answer: AnswerRecord) {
   }
 }
 
+/** The answers to the teacher's homework still waiting to be marked: the count the marking tile carries. */
+export function toMarkCount(ctx: OpContext, teacher: Member): number {
+  const hw = homeworkOf(ctx)
+  const mine = new Set(hw.works.filter((w) => w.teacher_id === teacher.id).map((w) => w.id))
+  return hw.answers.filter((a) => mine.has(a.work_id) && a.marked === null).length
+}
+
+/** The homework the family's children have not answered yet: the count the parent's homework entry carries. */
+export function toDoCount(ctx: OpContext): number {
+  const children = familyChildren(ctx)
+  const hw = homeworkOf(ctx)
+  return hw.works.reduce((n, w) => n + children.filter((c) => w.children_ids.includes(c) && !hw.answers.some((a) => a.work_id === w.id && a.children_id === c)).length, 0)
+}
+
 const ops = defineOps({
   teacher_all_course: {
     verb: 'GET',

@@ -13,6 +13,12 @@ import placehomeworkrecordFirst from '@/pages/teacher/homework/placehomeworkreco
 import homeworkdetailFirst from '@/pages/teacher/homework/homeworkdetail.first'
 import markinghomeworFirst from '@/pages/teacher/homework/markinghomewor.first'
 import seehomeworFirst from '@/pages/teacher/homework/seehomewor.first'
+import tPersonalFirst from '@/pages/teacher/profile/t_personal.first'
+import tUserdataFirst from '@/pages/teacher/profile/t_userdata.first'
+import tStudentFirst from '@/pages/teacher/students/t_student.first'
+import tStudentinfoFirst from '@/pages/teacher/students/t_studentinfo.first'
+import tEsthistoryFirst from '@/pages/teacher/students/t_esthistory.first'
+import tRecordFirst from '@/pages/teacher/visits/t_record.first'
 import tAskleaveFirst from '@/pages/teacher/leave/t_askleave.first'
 import tApprovalFirst from '@/pages/teacher/leave/t_approval.first'
 import leaveDetailFirst from '@/pages/teacher/leave/leaveDetail.first'
@@ -32,13 +38,20 @@ export const teacherRoutes = [
   }),
   screen('t_message', '', () => import('@/pages/messages/t_message.vue')),
   screen('t_messagePlatform', '', () => import('@/pages/messages/t_messagePlatform.vue')),
-  screen('t_personal', '', () => import('@/pages/teacher/profile/t_personal.vue')),
+  screen('t_personal', '', () => import('@/pages/teacher/profile/t_personal.vue'), {
+    first: tPersonalFirst,
+    next: [
+      ...TEACHER_TABS, 't_userdata', 't_classhistory', 't_student', 'placehomework', 'markinghomewor', 't_approval',
+      't_askleave', 't_returnvisit', 'setting',
+    ],
+  }),
   screen('t_classdetails', '/:types/:id/:message_id', () => import('@/pages/messages/t_classdetails.vue'), { requireAuth: true }),
   screen('t_complaintdetails', '/:feedback_id', () => import('@/pages/messages/t_complaintdetails.vue')),
   screen('t_askleave', '', () => import('@/pages/teacher/leave/t_askleave.vue'), { first: tAskleaveFirst }),
-  screen('t_userdata', '', () => import('@/pages/teacher/profile/t_userdata.vue')),
-  screen('t_returnvisit', '', () => import('@/pages/teacher/visits/t_returnvisit.vue')),
-  screen('t_record', '', () => import('@/pages/teacher/visits/t_record.vue')),
+  screen('t_userdata', '', () => import('@/pages/teacher/profile/t_userdata.vue'), { first: tUserdataFirst }),
+  // Its student picker is the students screen itself, fetched with the rest.
+  screen('t_returnvisit', '', () => import('@/pages/teacher/visits/t_returnvisit.vue'), { next: ['t_record', 't_student'] }),
+  screen('t_record', '', () => import('@/pages/teacher/visits/t_record.vue'), { first: tRecordFirst }),
   // Created once, on its first tab; shown again it loads its chosen tab itself.
   screen('t_approval', '', () => import('@/pages/teacher/leave/t_approval.vue'), {
     keepAlive: true,
@@ -72,9 +85,9 @@ export const teacherRoutes = [
   // The answer travels in memory to both: each asks nothing ahead.
   screen('commenthomework', '', () => import('@/pages/teacher/homework/commenthomework.vue')),
   screen('t_seecomment', '', () => import('@/pages/teacher/homework/t_seecomment.vue')),
-  screen('t_student', '', () => import('@/pages/teacher/students/t_student.vue')),
-  screen('t_studentinfo', '/:children_id', () => import('@/pages/teacher/students/t_studentinfo.vue')),
-  screen('t_esthistory', '/:id', () => import('@/pages/teacher/students/t_esthistory.vue')),
+  screen('t_student', '', () => import('@/pages/teacher/students/t_student.vue'), { first: tStudentFirst, next: ['t_studentinfo'] }),
+  screen('t_studentinfo', '/:children_id', () => import('@/pages/teacher/students/t_studentinfo.vue'), { first: tStudentinfoFirst, next: ['t_esthistory'] }),
+  screen('t_esthistory', '/:id', () => import('@/pages/teacher/students/t_esthistory.vue'), { first: tEsthistoryFirst }),
   screen('t_classhistory', '', () => import('@/pages/teacher/records/t_classhistory.vue'), {
     first: tClasshistoryFirst,
     next: ['onclass_2', 'homeonclass_2'],
