@@ -1,17 +1,20 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
-// signs the demo parent in by the form and opens `class`, `news`, `match`, `message` and `timetable` from
-// home, a chat from `message` and `onclassdetail` from `classArrange`, each for the first time and again,
-// pausing before each tap until the network has been quiet for a moment, as a user who reads first;
-// separate cold loads measure the start-up with the CPU slow-down alone (the files served locally, as
-// inside the phone shell). Times are taken in the page: from the start of navigation, or from the tap, to
-// the frame that shows the content. Each load counts for the step in whose time it started; what loads
-// between steps counts for the pause before the next. Prints one table of medians. Needs dist/ (`npx vite
-// build`); BENCH_RUNS sets the number of runs (7); BENCH_BEFORE names the dist/ folder of another build
-// to measure in turn with this one (a table for each). A second table follows a chat whose history holds
-// 1,000 messages, with the CPU slow-down alone (BENCH_CHAT_RUNS runs, 3): from the tap on its row to its
-// newest message drawn and to that message in view (the screen scrolls to the end a second after its
-// first page), each pull-down for the next older page, all of them up to the oldest, and the memory after.
+// signs the demo parent in by the form and opens `class`, `news`, `match`, `message`, `timetable` and
+// `personal` from home, a chat from `message`, `onclassdetail` from `classArrange` and one homework from the
+// parent's list, then the demo teacher, who opens `t_class`, a campus class and `t_personal` from `t_home`
+// and one published homework from its list (the parent's bought courses and both homework lists opened by
+// their address: no measured step leads there yet), each for the first time and again, pausing before each
+// tap until the network has been quiet for a moment, as a user who reads first; separate cold loads
+// measure the start-up with the CPU slow-down alone (the files served locally, as inside the phone shell).
+// Times are taken in the page: from the start of navigation, or from the tap, to the frame that shows the
+// content. Each load counts for the step in whose time it started; what loads between steps counts for the
+// pause before the next. Prints one table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the
+// number of runs (7); BENCH_BEFORE names the dist/ folder of another build to measure in turn with this
+// one (a table for each). A second table follows a chat whose history holds 1,000 messages, with the CPU
+// slow-down alone (BENCH_CHAT_RUNS runs, 3): from the tap on its row to its newest message drawn and to
+// that message in view (the screen scrolls to the end a second after its first page), each pull-down for
+// the next older page, all of them up to the oldest, and the memory after.
 import type { CDPSession, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS, startStack, type Stack } from '../tests/e2e/harness'
 
@@ -33,6 +36,17 @@ const CONTENT = {
   timetable: ['[data-mark]', '[data-day-line]'],
   classArrange: ['[data-bought]'],
   onclassdetail: ['[data-lesson]'],
+  // The identity tag shows once the member's record has arrived.
+  personal: ['[data-profile-head] [data-tag]'],
+  t_home: ['[data-list="today"] [data-class-card]'],
+  t_class: ['.van-calendar__day', '[data-course-card]'],
+  t_onclass: ['[data-student]'],
+  // The teacher's name shows once the member's record has arrived.
+  t_personal: ['[data-profile-head] [data-name]:not(:empty)'],
+  mywork: ['[data-row] [data-todo]'],
+  seework: ['[data-content] .homework-content__text', '[data-editor]'],
+  placehomeworkrecord: ['[data-row] [data-open]'],
+  homeworkdetail: ['[data-child]', '.homework-content__text'],
 }
 
 /** What one measured step cost. */
@@ -185,21 +199,43 @@ async function step(page: Page, log: NetworkLog, name: string | null, tap: strin
   return end
 }
 
+/** Opens a screen by its address (no measured step leads there yet) and waits for its content. */
+async function reach(page: Page, log: NetworkLog, path: string, content: string[]): Promise<void> {
+  await quiet(log, page)
+  await page.evaluate((to) => { location.hash = to }, `#${path}`)
+  await page.locator(content[0]!).first().waitFor({ timeout: 60_000 })
+}
+
+/** A list and the detail its first row opens, for the first time and again (back to the list between). */
+async function listToDetail(page: Page, log: NetworkLog, list: keyof typeof CONTENT, detail: keyof typeof CONTENT, tap: string): Promise<void> {
+  for (const again of [false, true]) {
+    await step(page, log, `${list} → ${detail}${again ? ', again' : ', first time'}`, tap, CONTENT[detail])
+    await step(page, log, null, null, CONTENT[list])
+  }
+}
+
+async function signIn(page: Page, log: NetworkLog, kind: 'parent' | 'teacher'): Promise<void> {
+  await page.locator('input[name="mobile"]').fill(DEMO_ACCOUNTS[kind].mobile)
+  await page.locator('input[name="password"]').fill(DEMO_ACCOUNTS[kind].password)
+  await quiet(log, page)
+}
+
 async function journey(stack: Stack): Promise<void> {
   const { context, page, cdp, log } = await openPage(stack, SLOW_4G)
   try {
     const [sample, shown] = await startUp(page, cdp, log, stack)
     record('sign-in screen on screen', sample)
-    const parent = DEMO_ACCOUNTS.parent
-    await page.locator('input[name="mobile"]').fill(parent.mobile)
-    await page.locator('input[name="password"]').fill(parent.password)
-    await quiet(log, page)
+    await signIn(page, log, 'parent')
     // What the first screen loads once it is on screen, while the user types.
     record('(on sign-in, after it shows)', { ms: NaN, ...log.tally(shown + 1, Date.now()) })
 
     await step(page, log, 'sign-in tap → home\'s content', '.login__submit', CONTENT.home)
     for (const again of [false, true]) {
       await step(page, log, `home → class${again ? ', again' : ', first time'}`, '[data-tab="class"]', CONTENT.class)
+      await step(page, log, null, '[data-tab="home"]', CONTENT.home)
+    }
+    for (const again of [false, true]) {
+      await step(page, log, `home → personal${again ? ', again' : ', first time'}`, '[data-tab="personal"]', CONTENT.personal)
       await step(page, log, null, '[data-tab="home"]', CONTENT.home)
     }
     for (const [screen, link] of [['news', '[data-teaser="news"] .home__more'], ['match', '[data-teaser="match"] .home__more']] as const) {
@@ -221,12 +257,46 @@ async function journey(stack: Stack): Promise<void> {
       await step(page, log, null, null, CONTENT.home)
     }
     // The bought courses are reached from the profile tab; here they are opened by their address.
-    await page.evaluate(() => { location.hash = '#/classArrange' })
-    await page.locator(CONTENT.classArrange[0]!).first().waitFor()
+    await reach(page, log, '/classArrange', CONTENT.classArrange)
     for (const again of [false, true]) {
       await step(page, log, `classArrange → onclassdetail${again ? ', again' : ', first time'}`, '[data-bought]', CONTENT.onclassdetail)
       await step(page, log, null, null, CONTENT.classArrange)
     }
+    await reach(page, log, '/mywork', CONTENT.mywork)
+    await listToDetail(page, log, 'mywork', 'seework', '[data-row]:has([data-todo])')
+  } finally {
+    await context.close()
+  }
+}
+
+/** The demo teacher signs in by the form, then opens the timetable, a campus class and the profile tab from home, and a published homework from its list, each twice. */
+async function teacherJourney(stack: Stack): Promise<void> {
+  const { context, page, cdp, log } = await openPage(stack, SLOW_4G)
+  try {
+    // The school's settings let the teacher into any of today's classes, whatever the time of the run
+    // (the app's own clock stays as it is: the measurements read it). Each home asks once.
+    for (let i = 0; i < 6; i++) {
+      await stack.control.next('all_config', { data: { clock_time: 60 * 24, customer_phone: '', service_phone: '' } })
+    }
+    await startUp(page, cdp, log, stack)
+    const teacher = DEMO_ACCOUNTS.teacher
+    await page.locator('input[name="mobile"]').fill(teacher.mobile)
+    await page.locator('input[name="password"]').fill(teacher.password)
+    await step(page, log, null, '.login__submit', CONTENT.t_home)
+    for (const again of [false, true]) {
+      await step(page, log, `t_home → t_class${again ? ', again' : ', first time'}`, '[data-tab="t_class"]', CONTENT.t_class)
+      await step(page, log, null, '[data-tab="t_home"]', CONTENT.t_home)
+    }
+    for (const again of [false, true]) {
+      await step(page, log, `t_home → t_onclass${again ? ', again' : ', first time'}`, '[data-list="today"] [data-class-card]', CONTENT.t_onclass)
+      await step(page, log, null, null, CONTENT.t_home)
+    }
+    for (const again of [false, true]) {
+      await step(page, log, `t_home → t_personal${again ? ', again' : ', first time'}`, '[data-tab="t_personal"]', CONTENT.t_personal)
+      await step(page, log, null, '[data-tab="t_home"]', CONTENT.t_home)
+    }
+    await reach(page, log, '/placehomeworkrecord', CONTENT.placehomeworkrecord)
+    await listToDetail(page, log, 'placehomeworkrecord', 'homeworkdetail', '[data-row] [data-open]')
   } finally {
     await context.close()
   }
@@ -367,6 +437,8 @@ try {
       samples = build.samples
       await journey(build.stack!)
       await build.stack!.control.reset()
+      await teacherJourney(build.stack!)
+      await build.stack!.control.reset()
       await startUpCpuOnly(build.stack!)
     }
   }
@@ -386,7 +458,12 @@ const ORDER = [
   'sign-in tap → home\'s content', 'home → class, first time', 'home → class, again', 'home → news, first time',
   'home → news, again', 'home → match, first time', 'home → match, again', 'home → message, first time',
   'home → message, again', 'message → dialogue, first time', 'message → dialogue, again', 'home → timetable, first time',
-  'home → timetable, again', 'classArrange → onclassdetail, first time', 'classArrange → onclassdetail, again',
+  'home → timetable, again', 'classArrange → onclassdetail, first time', 'classArrange → onclassdetail, again', 'home → personal, first time',
+  'home → personal, again',
+  't_home → t_class, first time', 't_home → t_class, again', 't_home → t_onclass, first time', 't_home → t_onclass, again',
+  't_home → t_personal, first time', 't_home → t_personal, again',
+  'mywork → seework, first time', 'mywork → seework, again',
+  'placehomeworkrecord → homeworkdetail, first time', 'placehomeworkrecord → homeworkdetail, again',
 ]
 console.log(`Median of ${RUNS} cold runs; Chromium 375x667, 4x CPU slow-down, slow 4G (562.5 ms round trip, 1.4 Mbit/s down)`)
 console.log('except where the CPU slow-down is alone; HTTP cache off. Code files: the page, scripts, styles, fonts.\n')

@@ -25,10 +25,30 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   { name: 'lib-viewer', test: /[\\/]node_modules[\\/]viewerjs[\\/]/ },
   { name: 'lib-sanitize', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]app[\\/](core[\\/])?sanitize\.ts$/ },
   { name: 'emoji', test: /[\\/]emoji[^\\/]*\.(ts|js|json)$/i },
+  // Recording and its file store: the lesson and voice screens that record load it, no other.
+  { name: 'lib-recorder', test: /[\\/]src[\\/](platform[\\/](recorder|files)\.ts|components[\\/]record[\\/][^\\/]+\.vue)$/ },
+  // The teacher's tab bar and class cards (with the settings the cards share): the teacher's tabs alone.
+  { name: 'teacher-tabs', test: /[\\/]src[\\/](components[\\/](tFootbar|tclass)[\\/][^\\/]+|composables[\\/]useAppConfig\.ts)$/ },
+  // What the teacher's lesson screens and class records share (the evaluation's dialog body with them):
+  // only those four screens load it.
+  { name: 'lessons', test: /[\\/]src[\\/](pages[\\/]teacher[\\/](session|records)[\\/](?!t_|onclass_2|homeonclass_2)[^\\/]+|components[\\/]qelconfirm[\\/].+)$/ },
+  // The kit's check boxes, which only the screens that tick rows place.
+  { name: 'lib-checkbox', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]checkbox(-group)?[\\/]/ },
+  // The homework screens of both identities share their editor and its media (the recorder stays in its own chunk), which no other screen needs.
+  {
+    name: 'homework',
+    test: /[\\/]src[\\/](components[\\/](HomeworkEditor|HomeworkContent)[\\/]|core[\\/]http[\\/]video-upload\.ts$|pages[\\/](parent[\\/]study[\\/]homeworkDetail|teacher[\\/]homework[\\/]handedIn)\.ts$)/,
+  },
   // What the conversation lists and the chat share, which no other screen uses.
   { name: 'messages', test: /[\\/]src[\\/]pages[\\/]messages[\\/][^\\/.]+\.ts$/ },
   // The timetables' month calendar (with the kit's calendar under it) and their course card.
   { name: 'lib-calendar', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]calendar[\\/]|[\\/]src[\\/]components[\\/](MonthCalendar|courseItem)[\\/]/ },
+  // The camera layer with its picture sheet and strip, and the profile editors' shared parts: the screens
+  // that take pictures (homework's included) alone. The profile hubs share only their menu rules, which
+  // stay out of it, so that opening a hub fetches no camera.
+  { name: 'pictures', test: /[\\/]src[\\/](components[\\/](PhotoSheet|PictureStrip)[\\/][^\\/]+|composables[\\/]cameraUpload\.ts|platform[\\/]camera\.ts|pages[\\/]profile[\\/](ProfileRows\.vue|profileEditor\.ts))$/ },
+  // The child form's record and the relation lists that the family's forms share.
+  { name: 'family', test: /[\\/]src[\\/]pages[\\/]parent[\\/]family[\\/](childForm|relations)\.ts$/ },
 ]
 
 /** The name of the shared chunk. */

@@ -15,6 +15,7 @@ import { registerRest, collectOps } from './rest'
 import { registerIm } from './im'
 import { registerSocket, SocketHub } from './socket'
 import { registerCashier } from './cashier'
+import { registerInvite } from './invite'
 import { modules } from './modules'
 import { decideLeave } from './modules/leave'
 import { addTalk } from './chat'
@@ -160,6 +161,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     registerIm(routes, state)
     registerSocket(routes, state.hub)
     registerCashier(routes, state)
+    registerInvite(routes, state)
     if (controls) registerControls(routes, state, controls)
   })
 

@@ -1,4 +1,5 @@
 import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { loadingToast } from '@/core/feedback'
 import { PAGE_SIZE, type ApiReply } from '@/core/api/reply'
 import type { OpData, OpName } from '@/core/api/operations'
 import type { Ask } from '@/core/first'
@@ -171,4 +172,12 @@ export function usePagedList<Row>(given: PagedListOptions | AskedPagedListOption
 function askedList({ request, values, ...options }: AskedPagedListOptions<OpName, [number, ...unknown[]]>): PagedListOptions {
   const valuesOf = values ?? ((page: number): [number, ...unknown[]] => [page, ...request.start.slice(1)])
   return { ...options, loading: request.loading, load: (page) => sendAsk(request, ...valuesOf(page)) }
+}
+
+/** A pull-up that shows the loading toast (taps allowed) and then asks for the next page. */
+export function pullUpWithToast(source: Pick<PagedList<unknown>, 'loadMore'>): () => Promise<void> {
+  return () => {
+    loadingToast()
+    return source.loadMore()
+  }
 }

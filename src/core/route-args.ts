@@ -11,6 +11,8 @@ import type { JsonParams, PathArgs, RouteArgs, RouteName } from '@/core/routes-m
 const JSON_PARAMS: { [N in keyof JsonParams]: readonly (keyof JsonParams[N])[] } = {
   studentinfo: ['datax'],
   lookmore: ['classInfo'],
+  identityConfirm: ['data'],
+  replyDetail: ['item'],
 }
 
 function isJson(name: RouteName, key: string): boolean {

@@ -11,6 +11,8 @@ import { queryFieldsOf } from '@/core/route-query'
 import type { BoughtCourse, CourseTeachers, NewChildOrder, Order, PurchaseHandover, SyllabusEntry } from '@/core/api/types/courses'
 import type { PlatformNotice } from '@/core/api/types/messages'
 import type { Id } from '@/core/api/types/records'
+import type { ChildForm, Feedback } from '@/core/api/types/family'
+import type { HandedInHomework } from '@/core/api/types/teacher'
 
 /**
  * The path of every route; `:name` is a path parameter, a trailing `?` an optional one. The route table
@@ -121,10 +123,16 @@ export interface Handovers {
   familyinfo: { data: NewChildOrder }
   /** The whole order from the order list, or a notice's flag that the order must be asked for by its id. */
   orderDetail: { order_info?: Order; fromMessage?: boolean }
+  /** The answer screen's title, its whole reply and the answer's id. */
+  commenthomework: { name: string; list: HandedInHomework; id: Id }
+  /** The marked answer's id. */
+  t_seecomment: { work_id: Id }
   /** The lesson to book and its bought course. */
   bookcoursefromlist: { matter: SyllabusEntry; classInfo: BoughtCourse }
   /** The held lesson, and whether it may still be evaluated. */
   evaluate: { matter: SyllabusEntry; editable: boolean }
+  /** Passed by the profile hub and not read. */
+  t_student: { type?: Id }
 }
 
 /** Arguments that travel in the address's query (their fields are listed in `QUERY_FIELDS`); a reload keeps them. */
@@ -137,6 +145,8 @@ export interface QueryArgs {
 export interface JsonParams {
   studentinfo: { datax: PurchaseHandover }
   lookmore: { classInfo: CourseTeachers }
+  identityConfirm: { data: ChildForm }
+  replyDetail: { item: Feedback }
 }
 
 

@@ -16,6 +16,10 @@ import delayclassdetailFirst from '@/pages/parent/courses/delayclassdetail.first
 import mylistFirst from '@/pages/parent/orders/mylist.first'
 import studentinfoFirst from '@/pages/parent/orders/studentinfo.first'
 import familyinfoFirst from '@/pages/parent/orders/familyinfo.first'
+import onclass2First from '@/pages/teacher/records/onclass_2.first'
+import tClasshistoryFirst from '@/pages/teacher/records/t_classhistory.first'
+import { seedLessons } from '../../server/src/world/teaching'
+import { TEACHER } from '../../server/src/world/members'
 
 const env = usePurchaseStack()
 
@@ -38,6 +42,9 @@ interface Row {
   /** The requests the screen sends first, in its order, as its declaration gives them. */
   ops: string[]
 }
+
+/** A campus lesson the demo teacher gave. */
+const campusGiven = seedLessons().find((l) => l.given && l.cls.kind === 1 && l.cls.teacher_id === TEACHER.zhou)!
 
 // The screens that home's controls open (search, catelog, school, news, match...) have their code
 // fetched while home is idle, before a row could hold it; core-ahead.e2e.ts follows some from home.
@@ -161,6 +168,21 @@ const ROWS: Record<string, Row> = {
     content: (page) => page.locator('.form-section', { hasText: '家长信息' }),
     ops: firstOps(familyinfoFirst),
   },
+  // The teacher's timetable and lessons are fetched while the teacher's home is idle; these are not.
+  'onclass_2': {
+    who: 'teacher',
+    chunk: 'onclass_2',
+    open: (page) => navigate(page, `/onclass_2/${campusGiven.id}`),
+    content: (page) => page.locator('[data-student]').first(),
+    ops: firstOps(onclass2First, { id: String(campusGiven.id) }),
+  },
+  't_classhistory': {
+    who: 'teacher',
+    chunk: 't_classhistory',
+    open: (page) => navigate(page, '/t_classhistory'),
+    content: (page) => page.locator('[data-record]').first(),
+    ops: firstOps(tClasshistoryFirst),
+  },
 }
 
 describe('a screen\'s first requests', () => {
@@ -169,7 +191,7 @@ describe('a screen\'s first requests', () => {
     page.setDefaultTimeout(8000)
     if (row.who) {
       await env.stack.signInAs(row.who, page)
-      await page.locator('[data-grid] [data-cell]').first().waitFor()
+      await page.locator(row.who.startsWith('teacher') ? '[data-heading="today"]' : '[data-grid] [data-cell]').first().waitFor()
     } else {
       await env.stack.open(page, '/')
     }

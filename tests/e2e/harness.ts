@@ -9,7 +9,7 @@ import { tmpdir, userInfo } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import type { AddressInfo } from 'node:net'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page, type Request } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { preview, type PreviewServer } from 'vite'
 import { backendProxy } from '../../vite.config.ts'
@@ -303,6 +303,14 @@ export async function pullUp(page: Page): Promise<void> {
   await page.mouse.up()
 }
 
+/**
+ * Two taps within one task, as a quick finger lands them before any reply. (Playwright's own double click
+ * waits between its clicks for the page, and a loading toast that blocks taps takes the second one.)
+ */
+export const doubleTap = (target: Locator) => target.evaluate((el) => {
+  (el as HTMLElement).click()
+  ;(el as HTMLElement).click()
+})
 
 /** What the page keeps in web storage. */
 export const storage = (page: Page) => page.evaluate(() => ({ ...localStorage }))

@@ -1,7 +1,7 @@
 // Bought courses and their syllabus, booking a lesson from it and from home, the review dialog, and the
 // bought-course tabs dropping a slow reply of the tab left.
 import { describe, expect, it } from 'vitest'
-import { navigate } from './harness'
+import { doubleTap, navigate } from './harness'
 import { closeAlert, fieldValue, pickMoment, pickRow, settled, settledShot, sheetRows, SHOTS, useLearningStack } from './learning-helpers'
 import type { AppPage } from './harness'
 
@@ -46,7 +46,7 @@ describe('bought courses', () => {
     await page.locator('[data-field="address"] input').fill('杭州市西湖区文三路 218 号')
     await settledShot(page, `${SHOTS}learning-booking-form.png`)
     // Two taps, one booking.
-    await page.locator('[data-submit]').evaluate((el) => { (el as HTMLElement).click(); (el as HTMLElement).click() })
+    await doubleTap(page.locator('[data-submit]'))
     const dialog = page.locator('.van-dialog', { hasText: '预约成功，后台正在审核为您分配老师，请您耐心等待！是否继续预约？' })
     await dialog.waitFor()
     expect(await env.count('addCourseApply')).toBe(1)

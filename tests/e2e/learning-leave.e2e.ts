@@ -2,7 +2,7 @@
 // of child or course clearing what rests on it, the history, the detail and a withdrawal; a teacher's
 // own application, the list by tab with the school's decisions, and the detail.
 import { describe, expect, it } from 'vitest'
-import { hash, navigate } from './harness'
+import { doubleTap, hash, navigate } from './harness'
 import { closeAlert, fieldValue, pickMoment, pickRow, settled, settledShot, SHOTS, toastText, useLearningStack } from './learning-helpers'
 
 const env = useLearningStack()
@@ -57,7 +57,7 @@ describe('a parent\'s leave', () => {
     await pickRow(page, '周老师')
     await page.locator('[data-field="reason"] textarea').fill('家里有事')
     await settledShot(page, `${SHOTS}learning-leave-form.png`)
-    await page.locator('[data-submit]').evaluate((el) => { (el as HTMLElement).click(); (el as HTMLElement).click() })
+    await doubleTap(page.locator('[data-submit]'))
     const asked = page.locator('.van-dialog', { hasText: '申请提交成功，是否要继续提交？' })
     await asked.waitFor()
     expect(await env.count('addLeave')).toBe(1)

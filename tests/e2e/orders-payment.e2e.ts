@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { Script } from '../../server/src/controls'
 import { noLoading, SHOTS, useOrdersStack } from './orders-helpers'
+import { doubleTap } from './harness'
 
 const env = useOrdersStack()
 
@@ -94,7 +95,7 @@ describe('payment results', () => {
     await env.stack.control.next('cashier', { delayMs: 1500, resultStatus: '9000' })
     const confirm = page.locator('[data-confirm]')
     // Two taps in one go, then another while the payment service is still answering.
-    await confirm.evaluate((el) => { (el as HTMLElement).click(); (el as HTMLElement).click() })
+    await doubleTap(confirm)
     await noLoading(page)
     await confirm.click({ force: true })
     await expect.poll(() => page.locator('.van-toast__text', { hasText: '支付成功！' }).count(), { timeout: 6000 }).toBe(1)

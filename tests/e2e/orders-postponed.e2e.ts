@@ -1,7 +1,7 @@
 // Postponed courses: the list with its notice, one course with its reason and its syllabus paged to its
 // end by "查看更多 ∨", and a parent without any.
 import { describe, expect, it } from 'vitest'
-import { navigate } from './harness'
+import { doubleTap, navigate } from './harness'
 import { noLoading, SHOTS, useOrdersStack } from './orders-helpers'
 
 const env = useOrdersStack()
@@ -44,7 +44,7 @@ describe('postponed courses', () => {
     await expect.poll(() => lessons.count()).toBe(20)
     await noLoading(page)
     // Two taps before the page arrives add it once.
-    await more.evaluate((el) => { (el as HTMLElement).click(); (el as HTMLElement).click() })
+    await doubleTap(more)
     await expect.poll(() => lessons.count()).toBe(25)
     await expect.poll(() => more.count()).toBe(0)
     const texts = await lessons.locator('.ddetail__name').allTextContents()

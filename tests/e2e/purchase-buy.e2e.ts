@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import {
   drawnPicture, noLoading, orderBodies, pickInSheet, PICTURE, SHOTS, toastText, toStudentForm, usePurchaseStack,
 } from './purchase-helpers'
-import { settledShot } from './harness'
+import { doubleTap, settledShot } from './harness'
 
 const env = usePurchaseStack()
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -58,7 +58,7 @@ describe('buying for a child of the family', () => {
     await env.stack.control.next('addOrder', { delayMs: 600 })
     const submit = page.locator('[data-submit]')
     // Two taps in one go, before anything is drawn again, then another while the order is still on its way.
-    await submit.evaluate((el) => { (el as HTMLElement).click(); (el as HTMLElement).click() })
+    await doubleTap(submit)
     await submit.evaluate((el) => (el as HTMLElement).click())
     await page.locator('[data-payment]').waitFor()
     await noLoading(page)

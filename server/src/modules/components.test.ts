@@ -13,6 +13,27 @@ describe('unread counters', () => {
   })
 })
 
+describe('the profile hubs\' badges', () => {
+  type Row = { id_done?: number }
+  it.each([
+    ['the marking tile', 'teacher', 'teacher_message_number', 'work_num', 'waitDoneList', { type: 2, pages: 1 }, (rows: Row[]) => rows.length],
+    ['the leave tile', 'teacher', 'teacher_message_number', 'leave_num', 'teacherLeave', { status: 0 }, (rows: Row[]) => rows.length],
+    ['the leave tile of a teacher with nothing waiting', 'teacher2', 'teacher_message_number', 'leave_num', 'teacherLeave', { status: 0 }, (rows: Row[]) => rows.length],
+    ['the parent\'s homework entry', 'parent', 'parent_message_number', 'wait_work_number', 'waitWorkList', { pages: 1 }, (rows: Row[]) => rows.filter((r) => !r.id_done).length],
+  ] as const)('count on %s what its list holds waiting', async (_case, who, counters, field, list, params, waiting) => {
+    const counted = ((await demo.callAs(who, counters)).data as Record<string, number>)[field]
+    expect(counted).toBe(waiting((await demo.callAs(who, list, params as never)).data as Row[]))
+  })
+
+  it('follow a decision on a leave request', async () => {
+    const pending = async () => ((await demo.callAs('teacher', 'teacherLeave', { status: 0 })).data as { id: number }[])
+    const [first] = await pending()
+    await demo.post('/__test/leave/decide', { leave_id: first!.id, status: 1 })
+    expect(((await demo.callAs('teacher', 'teacher_message_number')).data as { leave_num: number }).leave_num).toBe((await pending()).length)
+    expect((await pending()).length).toBe(2)
+  })
+})
+
 describe('allChildren', () => {
   const list = async (who: 'teacher' | 'teacher2' | 'parent', params: Record<string, unknown>) => demo.callAs(who, 'allChildren', params)
 

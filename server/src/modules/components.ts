@@ -4,6 +4,8 @@ import { abs, defineOps, fail, me, ok, page, pageNo, text, type Db, type Member,
 import type { ChildRecord } from '../world/family'
 import { rosterOf } from '../world/classes'
 import { worldOf } from '../world'
+import { pendingLeaveCount } from './leave'
+import { toDoCount, toMarkCount } from './homework'
 
 interface Counters {
   all_number: number
@@ -25,8 +27,8 @@ function countersOf(db: Db, member: Member): Counters {
     c = member.guest
       ? { all_number: 0, message_number: 0, wait_work_number: 0 }
       : member.type === 1
-        ? { all_number: 3, message_number: 2, wait_work_number: 1 }
-        : { all_number: 5, message_number: 3, work_num: 2, leave_num: 3 }
+        ? { all_number: 3, message_number: 2 }
+        : { all_number: 5, message_number: 3 }
     all.set(member.id, c)
   }
   return c
@@ -43,7 +45,11 @@ function unread(type: 1 | 2) {
     if (!ctx.member) return ok({ ...VISITOR[type] }, '获取成功')
     const member = me(ctx)
     if (member.type !== type) return fail('无权查看该身份的消息')
-    return ok({ ...countersOf(ctx.db, member) }, '获取成功')
+    const counted = countersOf(ctx.db, member)
+    // The homework and leave badges count what their lists hold waiting, as they stand now.
+    return ok(type === 2
+      ? { ...counted, work_num: toMarkCount(ctx, member), leave_num: pendingLeaveCount(ctx.db, member) }
+      : { ...counted, wait_work_number: member.guest ? 0 : toDoCount(ctx) }, '获取成功')
   }
 }
 

@@ -13,13 +13,16 @@ import family from './family'
 import purchase from './purchase'
 import orders from './orders'
 import postponed from './postponed'
+import homework from './homework'
+import teaching from './teaching'
 import timetable from './timetable'
 import learning from './learning'
 import leave from './leave'
 import notices from './notices'
+import people from './people'
 
 /** Every module's operations, by name; a name appears in one module only. */
 export const modules: Record<string, OpTable> = {
   core, account, sms, profile, about, components, home, catalogue, news, competitions, family, purchase, orders, postponed,
-  timetable, learning, leave, notices,
+  timetable, learning, leave, teaching, homework, people, notices,
 }

@@ -82,6 +82,11 @@ function leaveRecord(ctx: OpContext, l: LeaveRecord) {
   }
 }
 
+/** The requests waiting for a decision that the teacher's leave list shows first: the count its tile carries. */
+export function pendingLeaveCount(db: Db, member: Member): number {
+  return worldOf(db).leaves.filter((l) => concerns(l, member) && l.status === 0).length
+}
+
 const newestFirst = (a: LeaveRecord, b: LeaveRecord): number => b.created.getTime() - a.created.getTime() || b.id - a.id
 
 /** Withdraws the caller's own pending request. */

@@ -70,7 +70,7 @@ interface Checks {
   healthy?: number
 }
 
-function teacher(id: number, who: Identity, gender: 1 | 2, intro: string, checks: Checks = {}): Member {
+function teacher(id: number, who: Identity, gender: 1 | 2, intro: string, checks: Checks = {}, extra: Partial<Member> = {}): Member {
   const base = account(id, who, 2, '')
   const { zuncode } = base
   return {
@@ -85,6 +85,7 @@ function teacher(id: number, who: Identity, gender: 1 | 2, intro: string, checks
     teacher_is_diploma: checks.diploma ?? 1,
     teacher_teach_arr: [1, 2, 3].map((n) => artPicture(`teach-${zuncode}-${n}`, { width: 320, height: 240 })),
     teacher_easy: intro,
+    ...extra,
   }
 }
 
@@ -102,7 +103,7 @@ export function seedMembers(): Member[] {
     teacher(TEACHER.zhou, demo('teacher'), 2, '中国美术学院油画系毕业，从事少儿美术教育八年，擅长素描与水彩启蒙，带学生多次获得市级少儿绘画比赛奖项。'),
     parent('guest', { guest: true, relation_show: '', avatar: artPicture('avatar-guest', { round: true, width: 120, height: 120, hue: 30 }) }),
     parent('parent2', { gender: 1, relation_show: '爸爸' }),
-    teacher(TEACHER.wu, demo('teacher2'), 1, '南京艺术学院国画专业硕士，教授书法与国画六年，注重培养孩子的观察力和耐心。', { healthy: 2, major: 0 }),
+    teacher(TEACHER.wu, demo('teacher2'), 1, '南京艺术学院国画专业硕士，教授书法与国画六年，注重培养孩子的观察力和耐心。', { healthy: 2, major: 0 }, { status: 2 }),
     parent('parent3', { relation_show: '' }),
     teacher(TEACHER.li, staff(1, '李老师'), 2,
       '北京舞蹈学院中国舞系毕业，中国舞蹈家协会考级认证教师。教龄十年，擅长少儿中国舞基本功与考级训练，所带学员考级通过率百分之百。'),

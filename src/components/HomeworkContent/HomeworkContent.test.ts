@@ -29,6 +29,7 @@ describe('reading a homework content', () => {
     ['a text block of blanks only', '<div id="myContent"> </div><img src="/files/u/p.jpg">', [{ kind: 'picture', src: '/files/u/p.jpg' }]],
     ['media with addresses that are not the server\'s or the web\'s', '<img src="javascript:alert(1)"><video src="data:video/mp4;base64,AA"></video><audio src="//evil/x"></audio>', []],
     ['markup around the text', '<b onclick="x()">粗</b><script>window.__xss=1</script><style>*{}</style><iframe src="http://e"></iframe>字', [{ kind: 'text', text: '粗字' }]],
+    ['an unclosed noscript before more text', '<div>前<noscript><p title="</noscript><img src=x onerror=alert(1)>">后</div>', [{ kind: 'text', text: '前\n后' }]],
     ['nothing', '', []],
   ])('%s', (_name, html, expected) => {
     expect(parseHomeworkContent(html)).toEqual(expected)

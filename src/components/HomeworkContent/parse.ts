@@ -14,8 +14,9 @@ export type HomeworkPiece =
 const MEDIA: Record<string, 'audio' | 'video' | 'picture'> = { AUDIO: 'audio', VIDEO: 'video', IMG: 'picture' }
 // Elements the web view writes inside the text block for its lines.
 const LINE_ELEMENTS = new Set(['DIV', 'P', 'BR'])
-// Elements whose text is never shown.
-const SKIPPED = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT', 'IFRAME', 'OBJECT', 'EMBED', 'SVG', 'MATH', 'TITLE', 'TEXTAREA', 'SELECT'])
+// Elements whose text is never shown. A "noscript" is not among them: parsed without scripts, what it
+// holds is markup like any other, and an unclosed one would take every later line of the text with it.
+const SKIPPED = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'IFRAME', 'OBJECT', 'EMBED', 'SVG', 'MATH', 'TITLE', 'TEXTAREA', 'SELECT'])
 
 /** A media address that may be shown: an http(s) address or a path of the server's own. */
 export function safeMediaSrc(src: string | null): string | null {

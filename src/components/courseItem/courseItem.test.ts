@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { testRouter } from '../testing/setup'
+import { dialledLinks, testRouter } from '../testing/setup'
 import CourseItem from './index.vue'
 import type { CourseCard } from '@/core/api/types/records'
 
@@ -35,13 +35,11 @@ describe('courseItem', () => {
   it('dials a home-tuition course without opening anything', async () => {
     const { wrapper, router } = await mountCard({ ...base, course_type_num: 2, type: '家教课' })
     expect(wrapper.find('.citem__badge--home').exists()).toBe(true)
-    const link = wrapper.find('a')
-    expect(link.attributes('href')).toBe('tel:13800000002')
-    const dialled = vi.fn()
-    link.element.addEventListener('click', (e) => { e.preventDefault(); dialled() })
+    const dialled = dialledLinks()
     await wrapper.find('[data-phone]').trigger('click')
     await flushPromises()
-    expect(dialled).toHaveBeenCalledTimes(1)
+    expect(dialled.links).toEqual(['tel:13800000002'])
+    dialled.stop()
     expect(router.currentRoute.value.name).toBe('mylist')
   })
 

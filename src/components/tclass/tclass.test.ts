@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { mayEnter, tooEarlyText } from './entry'
-import { testRouter } from '../testing/setup'
+import { dialledLinks, testRouter } from '../testing/setup'
 
 const api = vi.hoisted(() => ({ all_config: vi.fn() }))
 const dialog = vi.hoisted(() => vi.fn(() => Promise.resolve()))
@@ -105,13 +105,11 @@ describe('tclass', () => {
     expect(hm.text()).toContain('已完结')
     expect(hm.text()).toContain('家教课')
     for (const line of ['课程：水彩一对一', '学员：林小雨', '家长：林妈妈', '地址：文三路88号']) expect(hm.text()).toContain(line)
-    const link = hm.find('a')
-    expect(link.attributes('href')).toBe('tel:13800000001')
-    const clicked = vi.fn()
-    link.element.addEventListener('click', (e) => { e.preventDefault(); clicked() })
+    const dialled = dialledLinks()
     await hm.find('[data-phone]').trigger('click')
     await flushPromises()
-    expect(clicked).toHaveBeenCalledTimes(1)
+    expect(dialled.links).toEqual(['tel:13800000001'])
+    dialled.stop()
     expect(router.currentRoute.value.name).toBe('t_home')
   })
 })

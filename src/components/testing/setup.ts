@@ -37,3 +37,16 @@ export function freshPinia() {
 export async function settle(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
 }
+
+/** Collects the telephone links the page opens (the dialler), keeping the test's page where it is. */
+export function dialledLinks(): { links: string[]; stop(): void } {
+  const links: string[] = []
+  const listen = (event: Event): void => {
+    const link = (event.target as Element | null)?.closest?.('a[href^="tel:"]')
+    if (!link) return
+    event.preventDefault()
+    links.push(link.getAttribute('href') ?? '')
+  }
+  document.addEventListener('click', listen, true)
+  return { links, stop: () => document.removeEventListener('click', listen, true) }
+}

@@ -1,6 +1,14 @@
 // The parent's screens, with the parent's message screens and the chat that both identities open.
 import { screen } from './screen'
 import { PARENT_TABS } from './tabs'
+import personalFirst from '@/pages/parent/profile/personal.first'
+import userdataFirst from '@/pages/parent/profile/userdata.first'
+import feedbackFirst from '@/pages/parent/feedback/feedback.first'
+import complaintSuggestionFirst from '@/pages/parent/feedback/complaintSuggestion.first'
+import invitefamilyFirst from '@/pages/parent/family/invitefamily.first'
+import addfamilyFirst from '@/pages/parent/family/addfamily.first'
+import addBabyFirst from '@/pages/parent/family/addBaby.first'
+import identityConfirmFirst from '@/pages/parent/family/identityConfirm.first'
 import homeFirst from '@/pages/parent/discovery/home.first'
 import searchFirst from '@/pages/parent/discovery/search.first'
 import searchresultFirst from '@/pages/parent/discovery/searchresult.first'
@@ -30,6 +38,9 @@ import reteacherFirst from '@/pages/parent/study/reteacher.first'
 import messageFirst from '@/pages/messages/messageAlert.first'
 import messagePlatformFirst from '@/pages/messages/platformNotices.first'
 import dialogueFirst from '@/pages/messages/dialogue.first'
+import myworkFirst from '@/pages/parent/study/mywork.first'
+import seeworkFirst from '@/pages/parent/study/seework.first'
+import seecommentFirst from '@/pages/parent/study/seecomment.first'
 
 export const parentRoutes = [
   screen('home', '', () => import('@/pages/parent/discovery/home.vue'), {
@@ -119,7 +130,13 @@ export const parentRoutes = [
     next: ['orderDetail', 'newsdetail', 't_classdetails'],
   }),
   screen('dialogue', '', () => import('@/pages/messages/dialogue.vue'), { first: dialogueFirst }),
-  screen('personal', '', () => import('@/pages/parent/profile/personal.vue')),
+  screen('personal', '', () => import('@/pages/parent/profile/personal.vue'), {
+    first: personalFirst,
+    next: [
+      ...PARENT_TABS, 'userdata', 'signRecord', 'classArrange', 'delayclass', 'mywork', 'mylist', 'askleave', 'reteacher', 'feedback',
+      'invitefamily', 'setting',
+    ],
+  }),
   screen('signRecord', '', () => import('@/pages/parent/timetable/signRecord.vue'), {
     first: signRecordFirst,
   }),
@@ -131,9 +148,12 @@ export const parentRoutes = [
     first: delayclassFirst,
     next: ['delayclassdetail'],
   }),
-  screen('mywork', '', () => import('@/pages/parent/study/mywork.vue')),
-  screen('seework', '/:work_id/:children_id', () => import('@/pages/parent/study/seework.vue')),
-  screen('seecomment', '/:work_id/:children_id', () => import('@/pages/parent/study/seecomment.vue')),
+  screen('mywork', '', () => import('@/pages/parent/study/mywork.vue'), {
+    first: myworkFirst,
+    next: ['seework', 'seecomment'],
+  }),
+  screen('seework', '/:work_id/:children_id', () => import('@/pages/parent/study/seework.vue'), { first: seeworkFirst }),
+  screen('seecomment', '/:work_id/:children_id', () => import('@/pages/parent/study/seecomment.vue'), { first: seecommentFirst }),
   // Created only once, on the first tab: shown again it starts its own tab's page 1 itself.
   screen('mylist', '', () => import('@/pages/parent/orders/mylist.vue'), {
     keepAlive: true,
@@ -151,14 +171,18 @@ export const parentRoutes = [
   screen('reteacher', '', () => import('@/pages/parent/study/reteacher.vue'), {
     first: reteacherFirst,
   }),
-  screen('feedback', '', () => import('@/pages/parent/feedback/feedback.vue')),
-  screen('invitefamily', '', () => import('@/pages/parent/family/invitefamily.vue')),
-  screen('addBaby', '', () => import('@/pages/parent/family/addBaby.vue')),
-  screen('identityConfirm', '/:data', () => import('@/pages/parent/family/identityConfirm.vue')),
-  screen('addfamily', '', () => import('@/pages/parent/family/addfamily.vue')),
+  screen('feedback', '', () => import('@/pages/parent/feedback/feedback.vue'), { first: feedbackFirst, next: ['complaintSuggestion'] }),
+  screen('invitefamily', '', () => import('@/pages/parent/family/invitefamily.vue'), { first: invitefamilyFirst, next: ['personal', 'addBaby', 'addfamily'] }),
+  screen('addBaby', '', () => import('@/pages/parent/family/addBaby.vue'), { first: addBabyFirst, next: ['identityConfirm'] }),
+  screen('identityConfirm', '/:data', () => import('@/pages/parent/family/identityConfirm.vue'), { first: identityConfirmFirst, next: ['invitefamily'] }),
+  screen('addfamily', '', () => import('@/pages/parent/family/addfamily.vue'), { first: addfamilyFirst, next: ['invitefamily'] }),
   // Which evaluation is asked for depends on what the syllabus hands over in memory: the screen asks.
   screen('evaluate', '/:comment_id?', () => import('@/pages/parent/study/evaluate.vue')),
-  screen('userdata', '', () => import('@/pages/parent/profile/userdata.vue')),
-  screen('complaintSuggestion', '', () => import('@/pages/parent/feedback/complaintSuggestion.vue'), { keepAlive: true }),
+  screen('userdata', '', () => import('@/pages/parent/profile/userdata.vue'), { first: userdataFirst, next: ['personal'] }),
+  screen('complaintSuggestion', '', () => import('@/pages/parent/feedback/complaintSuggestion.vue'), {
+    keepAlive: true,
+    first: complaintSuggestionFirst,
+    next: ['replyDetail'],
+  }),
   screen('replyDetail', '/:item', () => import('@/pages/parent/feedback/replyDetail.vue')),
 ]

@@ -4,5 +4,6 @@ import type { RouteName } from '@/core/routes-map'
 
 /** The parent's tabs. */
 export const PARENT_TABS: readonly RouteName[] = ['home', 'class', 'message', 'personal']
+
 /** The teacher's tabs. */
 export const TEACHER_TABS: readonly RouteName[] = ['t_home', 't_class', 't_message', 't_personal']

@@ -25,6 +25,8 @@ export interface AppConfig {
 /** A student of the teacher, as `allChildren` lists them. */
 export interface StudentRow {
   id: number | string
+  /** The parent member the child belongs to. */
+  mid?: number | string
   avatar?: string
   children_name: string
 }

@@ -1,0 +1,5 @@
+import { ask, firstRequests } from '@/core/first'
+
+export default firstRequests('placehomework', () => ({
+  courses: ask('teacher_all_course'),
+}))
