@@ -1,16 +1,20 @@
 // Start-up and navigation benchmark (not a test). Chromium at 375x667 with a 4x CPU slow-down and a
 // slow-4G network, the HTTP cache off: every run is a cold start in a new browser context. Each run
-// signs the demo parent in by the form and opens `class`, `news`, `match`, `timetable` and `personal` from
-// home, `onclassdetail` from `classArrange` and one homework from the parent's list, then the demo teacher,
-// who opens `t_class`, a campus class and `t_personal` from `t_home` and one published homework from its list
-// (the parent's bought courses and both homework lists opened by their address: no measured step leads there
-// yet), each for the first time and again, pausing before each tap until the network has been quiet
-// for a moment, as a user who reads first; separate cold loads measure the start-up with the CPU
-// slow-down alone (the files served locally, as inside the phone shell). Times are taken in the page:
-// from the start of navigation, or from the tap, to the frame that shows the content. Each load counts
-// for the step in whose time it started; what loads between steps counts for the pause before the next.
-// Prints one table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the number of runs (7);
-// BENCH_BEFORE names the dist/ folder of another build to measure in turn with this one (a table for each).
+// signs the demo parent in by the form and opens `class`, `news`, `match`, `message`, `timetable` and
+// `personal` from home, a chat from `message`, `onclassdetail` from `classArrange` and one homework from the
+// parent's list, then the demo teacher, who opens `t_class`, a campus class and `t_personal` from `t_home`
+// and one published homework from its list (the parent's bought courses and both homework lists opened by
+// their address: no measured step leads there yet), each for the first time and again, pausing before each
+// tap until the network has been quiet for a moment, as a user who reads first; separate cold loads
+// measure the start-up with the CPU slow-down alone (the files served locally, as inside the phone shell).
+// Times are taken in the page: from the start of navigation, or from the tap, to the frame that shows the
+// content. Each load counts for the step in whose time it started; what loads between steps counts for the
+// pause before the next. Prints one table of medians. Needs dist/ (`npx vite build`); BENCH_RUNS sets the
+// number of runs (7); BENCH_BEFORE names the dist/ folder of another build to measure in turn with this
+// one (a table for each). A second table follows a chat whose history holds 1,000 messages, with the CPU
+// slow-down alone (BENCH_CHAT_RUNS runs, 3): from the tap on its row to its newest message drawn and to
+// that message in view (the screen scrolls to the end a second after its first page), each pull-down for
+// the next older page, all of them up to the oldest, and the memory after.
 import type { CDPSession, Page } from 'playwright-core'
 import { DEMO_ACCOUNTS, startStack, type Stack } from '../tests/e2e/harness'
 
@@ -27,6 +31,8 @@ const CONTENT = {
   class: ['[data-course-row]'],
   news: ['.news__row'],
   match: ['[data-match-row]'],
+  message: ['[data-conversation]'],
+  dialogue: ['[data-message]'],
   timetable: ['[data-mark]', '[data-day-line]'],
   classArrange: ['[data-bought]'],
   onclassdetail: ['[data-lesson]'],
@@ -185,7 +191,11 @@ const record = (name: string, sample: Sample) => samples.set(name, [...(samples.
 async function step(page: Page, log: NetworkLog, name: string | null, tap: string | null, content: string[]): Promise<number> {
   await quiet(log, page)
   const [start, end] = await page.evaluate(`(${TAP_AND_WAIT})(${JSON.stringify([tap, content])})`) as [number, number]
-  if (name) record(name, { ms: end - start, ...log.tally(start, end) })
+  if (name) {
+    record(name, { ms: end - start, ...log.tally(start, end) })
+    // Progress, apart from the table on standard output.
+    process.stderr.write(`${name}: ${Math.round(end - start)} ms\n`)
+  }
   return end
 }
 
@@ -233,6 +243,13 @@ async function journey(stack: Stack): Promise<void> {
         await step(page, log, `home → ${screen}${again ? ', again' : ', first time'}`, link, CONTENT[screen])
         await step(page, log, null, null, CONTENT.home)
       }
+    }
+    for (const again of [false, true]) {
+      const when = again ? ', again' : ', first time'
+      await step(page, log, `home → message${when}`, '[data-tab="message"]', CONTENT.message)
+      await step(page, log, `message → dialogue${when}`, '[data-conversation] .msg-item__row', CONTENT.dialogue)
+      await step(page, log, null, null, CONTENT.message)
+      await step(page, log, null, '[data-tab="home"]', CONTENT.home)
     }
     // The timetable's content is its month's marks, which its calendar draws a second after it is built.
     for (const again of [false, true]) {
@@ -294,6 +311,103 @@ async function startUpCpuOnly(stack: Stack): Promise<void> {
   }
 }
 
+// The long chat: 吴老师 has written 林妈妈 once in the seed; 999 more make a history of 1,000.
+const LONG_CHAT = { peer: 'vm100005', member: 'vm100001', title: '吴老师', added: 999, total: 1000, oldest: '林妈妈您好，书法体验课还有名额' }
+const CHAT_RUNS = Number(process.env.BENCH_CHAT_RUNS ?? 3)
+
+// Runs in the page: taps the conversation row, then resolves with the moments (ms after the tap) at which
+// the newest message is first drawn and first inside the message area's view.
+const OPEN_LONG_CHAT = `([title, newest]) => new Promise((resolve, reject) => {
+  const row = [...document.querySelectorAll('[data-conversation]')].find((el) => el.querySelector('[data-title]')?.textContent.includes(title))
+  if (!row) return reject(new Error('no conversation row ' + title))
+  const start = performance.now()
+  let drawn = null
+  row.querySelector('.msg-item__row').click()
+  const tick = () => {
+    const now = performance.now()
+    if (now - start > 60000) return reject(new Error('the newest message was not shown within 60 s'))
+    const messages = document.querySelectorAll('[data-message]')
+    const last = messages[messages.length - 1]
+    const area = document.querySelector('.dialogue__area')
+    if (last && area && last.textContent.includes(newest) && last.getClientRects().length > 0) {
+      if (drawn === null) drawn = now - start
+      const box = last.getBoundingClientRect()
+      const view = area.getBoundingClientRect()
+      if (box.top >= view.top && box.bottom <= view.bottom + 1) return requestAnimationFrame(() => resolve([drawn, performance.now() - start]))
+    }
+    requestAnimationFrame(tick)
+  }
+  tick()
+})`
+
+// Runs in the page: resolves on the frame in which more than the given count of messages are drawn, with the moment.
+const MORE_DRAWN = `(count) => new Promise((resolve, reject) => {
+  const start = performance.now()
+  const tick = () => {
+    if (document.querySelectorAll('[data-message]').length > count) return requestAnimationFrame(() => resolve(performance.timeOrigin + performance.now()))
+    if (performance.now() - start > 30000) return reject(new Error('no older page after a pull-down'))
+    requestAnimationFrame(tick)
+  }
+  tick()
+})`
+
+/** One run of the long chat: its samples by row name. */
+async function longChat(stack: Stack): Promise<void> {
+  await stack.control.reset()
+  await stack.control.talk(LONG_CHAT.peer, LONG_CHAT.member, LONG_CHAT.added)
+  const { context, page, cdp, log } = await openPage(stack, NO_THROTTLE)
+  const none = { files: 0, bytes: 0, requests: 0 }
+  try {
+    await startUp(page, cdp, log, stack)
+    const parent = DEMO_ACCOUNTS.parent
+    await page.locator('input[name="mobile"]').fill(parent.mobile)
+    await page.locator('input[name="password"]').fill(parent.password)
+    await step(page, log, null, '.login__submit', CONTENT.home)
+    await step(page, log, null, '[data-tab="message"]', CONTENT.message)
+    await quiet(log, page)
+    const newest = `第${LONG_CHAT.added}条`
+    const [drawn, inView] = await page.evaluate(`(${OPEN_LONG_CHAT})(${JSON.stringify([LONG_CHAT.title, newest])})`) as [number, number]
+    record('chat row → newest message drawn', { ms: drawn, ...none })
+    record('chat row → newest message in view (after the 1000 ms wait)', { ms: inView, ...none })
+    await quiet(log, page)
+
+    const area = page.locator('.dialogue__area')
+    const messages = page.locator('[data-message]')
+    const box = (await area.boundingBox())!
+    const pullsFrom = Date.now()
+    let pulls = 0
+    for (let count = await messages.count(); count < LONG_CHAT.total; count = await messages.count()) {
+      if (++pulls > LONG_CHAT.total) throw new Error(`still ${count} messages after ${pulls} pull-downs`)
+      await area.evaluate((el) => { el.scrollTop = 0 })
+      await page.mouse.move(box.x + 100, box.y + 20)
+      await page.mouse.down()
+      await page.mouse.move(box.x + 100, box.y + 300, { steps: 8 })
+      const released = Date.now()
+      await page.mouse.up()
+      const shown = await page.evaluate(`(${MORE_DRAWN})(${count})`) as number
+      record('pull-down → older page drawn', { ms: shown - released, ...none })
+      // The indicator returns to rest before the next pull can start.
+      await page.waitForTimeout(350)
+    }
+    record(`all pull-downs to the oldest page (${pulls})`, { ms: Date.now() - pullsFrom, ...none })
+    process.stderr.write(`long chat: ${Math.round(drawn)} ms to the newest message, ${pulls} pull-downs in ${Date.now() - pullsFrom} ms\n`)
+    const texts = await page.locator('[data-message] [data-bubble]').allTextContents()
+    if (texts.length !== LONG_CHAT.total || !texts[0]!.includes(LONG_CHAT.oldest) || new Set(texts).size !== texts.length) {
+      throw new Error(`the long chat shows ${texts.length} messages, ${new Set(texts).size} different, the first "${texts[0]}"`)
+    }
+    await cdp.send('HeapProfiler.collectGarbage')
+    await cdp.send('Performance.enable')
+    const { metrics } = await cdp.send('Performance.getMetrics')
+    const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN
+    memory.push({ heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') })
+  } finally {
+    await context.close()
+  }
+}
+
+/** Memory after each long-chat run: the used JavaScript heap after a collection and the document's nodes. */
+let memory: { heap: number; nodes: number }[] = []
+
 const median = (values: number[]) => {
   const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b)
   return sorted.length ? sorted[Math.floor(sorted.length / 2)]! : NaN
@@ -315,7 +429,7 @@ async function stackFor(dist: string | undefined): Promise<Stack> {
 const builds = [
   ...(process.env.BENCH_BEFORE ? [{ label: `before (${process.env.BENCH_BEFORE})`, dist: process.env.BENCH_BEFORE }] : []),
   { label: process.env.BENCH_BEFORE ? 'after (dist/)' : '', dist: undefined },
-].map((build) => ({ ...build, samples: new Map<string, Sample[]>(), stack: null as Stack | null }))
+].map((build) => ({ ...build, samples: new Map<string, Sample[]>(), chat: new Map<string, Sample[]>(), memory: [] as typeof memory, stack: null as Stack | null }))
 try {
   for (const build of builds) build.stack = await stackFor(build.dist)
   for (let i = 0; i < RUNS; i++) {
@@ -328,6 +442,13 @@ try {
       await startUpCpuOnly(build.stack!)
     }
   }
+  for (let i = 0; i < CHAT_RUNS; i++) {
+    for (const build of builds) {
+      samples = build.chat
+      memory = build.memory
+      await longChat(build.stack!)
+    }
+  }
 } finally {
   for (const build of builds) await build.stack?.close()
 }
@@ -335,7 +456,8 @@ try {
 const ORDER = [
   'sign-in screen on screen', 'sign-in screen, CPU slow-down alone', '(on sign-in, after it shows)',
   'sign-in tap → home\'s content', 'home → class, first time', 'home → class, again', 'home → news, first time',
-  'home → news, again', 'home → match, first time', 'home → match, again', 'home → timetable, first time',
+  'home → news, again', 'home → match, first time', 'home → match, again', 'home → message, first time',
+  'home → message, again', 'message → dialogue, first time', 'message → dialogue, again', 'home → timetable, first time',
   'home → timetable, again', 'classArrange → onclassdetail, first time', 'classArrange → onclassdetail, again', 'home → personal, first time',
   'home → personal, again',
   't_home → t_class, first time', 't_home → t_class, again', 't_home → t_onclass, first time', 't_home → t_onclass, again',
@@ -357,4 +479,21 @@ for (const build of builds) {
     const kb = (median(rows.map((r) => r.bytes)) / 1000).toFixed(1)
     console.log(`| ${name} | ${Number.isNaN(ms) ? '–' : Math.round(ms)} | ${runs || '–'} | ${median(rows.map((r) => r.files))} | ${kb} | ${median(rows.map((r) => r.requests))} |`)
   }
+}
+
+console.log(`\nA chat of ${LONG_CHAT.total} messages, median of ${CHAT_RUNS} runs; Chromium 375x667, 4x CPU slow-down alone (the demo back-end on this machine).`)
+console.log('The pull-down rows time each release to the frame that draws the older page; the last row adds the gestures.\n')
+for (const build of builds) {
+  samples = build.chat
+  if (build.label) console.log(`\n${build.label}\n`)
+  console.log('| what | median ms | runs (ms) |')
+  console.log('|---|---:|---|')
+  for (const [name, rows] of samples) {
+    const values = rows.map((r) => r.ms)
+    const shown = values.length > 12 ? `${values.length} pulls, ${Math.round(Math.min(...values))} to ${Math.round(Math.max(...values))}` : values.map((v) => Math.round(v)).join(', ')
+    console.log(`| ${name} | ${Math.round(median(values))} | ${shown} |`)
+  }
+  const heap = median(build.memory.map((m) => m.heap))
+  const nodes = median(build.memory.map((m) => m.nodes))
+  console.log(`| memory after the oldest page: JavaScript heap used (after a collection), document nodes | ${(heap / 1024 / 1024).toFixed(1)} MiB, ${Math.round(nodes)} nodes | ${build.memory.map((m) => `${(m.heap / 1024 / 1024).toFixed(1)} MiB`).join(', ')} |`)
 }

@@ -39,6 +39,8 @@ export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
     name: 'homework',
     test: /[\\/]src[\\/](components[\\/](HomeworkEditor|HomeworkContent)[\\/]|core[\\/]http[\\/]video-upload\.ts$|pages[\\/](parent[\\/]study[\\/]homeworkDetail|teacher[\\/]homework[\\/]handedIn)\.ts$)/,
   },
+  // What the conversation lists and the chat share, which no other screen uses.
+  { name: 'messages', test: /[\\/]src[\\/]pages[\\/]messages[\\/][^\\/.]+\.ts$/ },
   // The timetables' month calendar (with the kit's calendar under it) and their course card.
   { name: 'lib-calendar', test: /[\\/]node_modules[\\/]vant[\\/]es[\\/]calendar[\\/]|[\\/]src[\\/]components[\\/](MonthCalendar|courseItem)[\\/]/ },
   // The camera layer with its picture sheet and strip, and the profile editors' shared parts: the screens

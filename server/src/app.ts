@@ -18,6 +18,7 @@ import { registerCashier } from './cashier'
 import { registerInvite } from './invite'
 import { modules } from './modules'
 import { decideLeave } from './modules/leave'
+import { addTalk } from './chat'
 import type { ServerState } from './state'
 import type { OpTable } from './kit'
 
@@ -70,6 +71,11 @@ function registerControls(app: FastifyInstance, state: ServerState, controls: Co
   app.post('/__test/socket/close', async (request) => ({ closed: state.hub.close(userOf(request.body)) }))
   app.get('/__test/socket/log', async () => ({ connections: state.hub.records }))
   app.get('/__test/requests', async () => ({ requests: controls.requests }))
+  // A long history between two members, for the measurements of the chat.
+  app.post<{ Body: { from_uid?: unknown; to_uid?: unknown; count?: unknown } }>('/__test/chat/talk', async (request, reply) => {
+    const outcome = addTalk(state.db, request.body?.from_uid, request.body?.to_uid, request.body?.count)
+    return 'added' in outcome ? outcome : reply.code(400).send(outcome)
+  })
   // The school's decision on a pending leave request, which no screen of the app makes.
   app.post<{ Body: { leave_id?: unknown; status?: unknown } }>('/__test/leave/decide', async (request, reply) => {
     const outcome = decideLeave(state.db, request.body?.leave_id, request.body?.status)

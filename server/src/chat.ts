@@ -127,3 +127,29 @@ export function conversationOf(reader: Reader, toUid: string, type: 'c2c' | 'gro
     messages: state.messages.filter((m) => m.type === 'c2c' && ((m.from_uid === user && m.to_uid === toUid) || (m.from_uid === toUid && m.to_uid === user))),
   }
 }
+
+/** The most messages one call of `addTalk` writes. */
+export const TALK_MAX = 5000
+
+/**
+ * Adds `count` text messages between two members, taking turns, one minute apart and ending now, after
+ * every message already held: a long history for tests and measurements. Gives how many were added, or
+ * the reason none were.
+ */
+export function addTalk(db: Db, a: unknown, b: unknown, count: unknown, now = Date.now()): { added: number } | { message: string } {
+  const first = typeof a === 'string' ? db.memberByZuncode(a) : undefined
+  const second = typeof b === 'string' ? db.memberByZuncode(b) : undefined
+  if (!first || !second || first.zuncode === second.zuncode) return { message: 'two different members are needed' }
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > TALK_MAX) return { message: `count must be a whole number from 1 to ${TALK_MAX}` }
+  const state = imState(db)
+  let id = state.messages.reduce((n, m) => Math.max(n, m.id), 0)
+  for (let k = 0; k < count; k++) {
+    const [from, to] = k % 2 === 0 ? [first, second] : [second, first]
+    state.messages.push({
+      id: ++id, type: 'c2c', from_uid: from.zuncode, to_uid: to.zuncode, msg_type: 'text',
+      msg: { text: `第${k + 1}条：${k % 7 === 0 ? '今天的作业[OK]' : '收到，谢谢'}`, custom_field: '', image: '', video: '', audio: '' },
+      at: now - (count - 1 - k) * 60_000,
+    })
+  }
+  return { added: count }
+}

@@ -125,18 +125,41 @@ describe('messaging HTTP API', () => {
     expect(list.num).toBe(rows.reduce((n, r) => n + r.count, 0))
   })
 
-  it('pages a conversation of 25 messages by 10, newest first, with an id on every message', async () => {
+  it('pages the term-long conversation by 10, newest first, to a short last page, with an id on every message', async () => {
     await connect(PARENT)
-    const pages = []
-    for (const pageNo of [1, 2, 3, 4]) {
+    const pages: { id: number; from_uid: string }[][] = []
+    for (let pageNo = 1; pages.length === 0 || pages[pages.length - 1]!.length === 10; pageNo += 1) {
       // Asked the way the app asks: the query text its entry writes.
       const reply = await im(`getmsg?${imQueryText(OPERATIONS.getmsg, { user_id: PARENT, appid: IM_APPID, to_uid: TEACHER, page: pageNo, type: 'c2c' })}`)
       pages.push(reply.data as { id: number; from_uid: string }[])
     }
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])
     const ids = pages.flat().map((m) => m.id)
-    expect(new Set(ids).size).toBe(25)
+    expect(ids.length).toBeGreaterThanOrEqual(120)
+    expect(new Set(ids).size).toBe(ids.length)
     expect(ids).toEqual([...ids].sort((a, b) => b - a))
+  })
+
+  it('adds a long talk after the held history only for two different members and a count within bounds', async () => {
+    const talk = (body: unknown) => fetch(`http://${base}/__test/chat/talk`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    for (const refused of [
+      { from_uid: PARENT, to_uid: PARENT, count: 5 },
+      { from_uid: PARENT, to_uid: 'nobody', count: 5 },
+      { from_uid: PARENT, to_uid: TEACHER, count: 0 },
+      { from_uid: PARENT, to_uid: TEACHER, count: 2.5 },
+      { from_uid: PARENT, to_uid: TEACHER, count: '5' },
+      { from_uid: PARENT, to_uid: TEACHER, count: 5001 },
+    ]) expect((await talk(refused)).status, JSON.stringify(refused)).toBe(400)
+    await connect(PARENT)
+    const newestBefore = ((await im(`getmsg?${q({ user_id: PARENT, appid: IM_APPID, to_uid: TEACHER, page: 1, type: 'c2c' })}`)).data as { id: number }[])[0]!.id
+    expect(await (await talk({ from_uid: PARENT, to_uid: TEACHER, count: 1000 })).json()).toEqual({ added: 1000 })
+    const ids: number[] = []
+    for (let pageNo = 1; pageNo <= 100; pageNo++) {
+      const rows = (await im(`getmsg?${q({ user_id: PARENT, appid: IM_APPID, to_uid: TEACHER, page: pageNo, type: 'c2c' })}`)).data as { id: number }[]
+      ids.push(...rows.map((m) => m.id))
+    }
+    // The thousand newest, one after another, all after what the conversation held.
+    expect(ids).toEqual(Array.from({ length: 1000 }, (_, k) => ids[0]! - k))
+    expect(ids[999]).toBeGreaterThan(newestBefore)
   })
 
   it('keeps a member out of a conversation they are not in', async () => {

@@ -18,6 +18,8 @@ export interface PagedListOptions extends RequestFeedback, SuccessCheck<unknown>
   pageSize?: number
   /** What a refused page shows; by default its `msg` in a fail toast. */
   onRefused?: LoadRefusalHandling
+  /** Called when a page's request fails without a reply (the client has shown its own message). */
+  onFailed?: () => void
 }
 
 /**
@@ -135,7 +137,9 @@ export function usePagedList<Row>(given: PagedListOptions | AskedPagedListOption
       hasMore.value = rows.length >= size
       page.value = hasMore.value ? target + 1 : target
     }, () => {
-      if (series.isLatest(ticket)) toast.settle()
+      if (!series.isLatest(ticket)) return
+      toast.settle()
+      options.onFailed?.()
     }).finally(() => {
       if (!series.isLatest(ticket)) return
       loading.value = false

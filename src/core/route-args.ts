@@ -4,6 +4,7 @@ import { inject } from 'vue'
 import { routeLocationKey, type RouteLocationNormalizedLoaded } from 'vue-router'
 import { useHandover } from '@/core/handover'
 import { parseJson } from '@/core/json'
+import { queryFieldsOf } from '@/core/route-query'
 import type { First, Requests } from '@/core/first'
 import type { JsonParams, PathArgs, RouteArgs, RouteName } from '@/core/routes-map'
 
@@ -35,12 +36,27 @@ export function pathArgs<N extends RouteName>(name: N, route: Pick<RouteLocation
   return args as PathArgs<N>
 }
 
+/** The query fields of `route` when it is one of route `name` (texts, undefined when left out). */
+function queryArgs(name: RouteName, route: Pick<RouteLocationNormalizedLoaded, 'matched' | 'query'> | null): Record<string, string | undefined> {
+  const args: Record<string, string | undefined> = {}
+  const record = route?.matched[route.matched.length - 1]
+  if (!record || record.name !== name) return args
+  for (const key of queryFieldsOf(name)) {
+    const raw = route!.query[key]
+    const value = Array.isArray(raw) ? raw[0] : raw
+    args[key] = typeof value === 'string' ? value : undefined
+  }
+  return args
+}
+
 /**
  * What the screen of route `name` being created received: its path parameters (JSON ones parsed in a
- * guard, null when unreadable) and what was handed over in memory, alike. Call it in the screen's setup.
+ * guard, null when unreadable), its query fields and what was handed over in memory, alike. Call it in
+ * the screen's setup.
  */
 export function useRouteArgs<N extends RouteName>(name: N): RouteArgs<N> {
-  return { ...useHandover(), ...pathArgs(name, inject(routeLocationKey, null)) } as RouteArgs<N>
+  const route = inject(routeLocationKey, null)
+  return { ...useHandover(), ...queryArgs(name, route), ...pathArgs(name, route) } as RouteArgs<N>
 }
 
 /**

@@ -7,6 +7,7 @@
 import type { Router } from 'vue-router'
 import { bindHandover, pushWith, replaceWith } from '@/core/handover'
 import { logFailure } from '@/core/log'
+import { queryFieldsOf } from '@/core/route-query'
 import type { BoughtCourse, CourseTeachers, NewChildOrder, Order, PurchaseHandover, SyllabusEntry } from '@/core/api/types/courses'
 import type { PlatformNotice } from '@/core/api/types/messages'
 import type { Id } from '@/core/api/types/records'
@@ -134,6 +135,12 @@ export interface Handovers {
   t_student: { type?: Id }
 }
 
+/** Arguments that travel in the address's query (their fields are listed in `QUERY_FIELDS`); a reload keeps them. */
+export interface QueryArgs {
+  /** The peer's or group's messaging id, the title, and 0 for one-to-one or the group's size. */
+  dialogue: { to_uid: string; name: string; member_nums: Id }
+}
+
 /** Path parameters that carry a record as JSON text, encoded on the way in and parsed in a guard on the way out. */
 export interface JsonParams {
   studentinfo: { datax: PurchaseHandover }
@@ -158,7 +165,8 @@ type PathOut<N extends RouteName> =
   & { [K in RequiredNames<N>]: IsJson<N, K> extends true ? JsonValue<N, K> | null : string }
   & { [K in OptionalNames<N>]: IsJson<N, K> extends true ? JsonValue<N, K> | null : string | undefined }
 
-type HandoverOf<N> = N extends keyof Handovers ? Handovers[N] : unknown
+type HandoverOf<N> = (N extends keyof Handovers ? Handovers[N] : unknown) & (N extends keyof QueryArgs ? QueryArgs[N] : unknown)
+type QueryOut<N> = N extends keyof QueryArgs ? { [K in keyof QueryArgs[N]]: string | undefined } : unknown
 type KeysOf<U> = U extends unknown ? keyof U : never
 type ValueOf<U, K extends PropertyKey> = U extends unknown ? (K extends keyof U ? U[K] : never) : never
 /** Every field of every form of a hand-over, each possibly missing (after a reload, or a form without it). */
@@ -170,7 +178,7 @@ export type RouteArgsIn<N extends RouteName> = [KeysOf<ArgsIn<N>>] extends [neve
 /** What a screen of `N` receives in its address: its path parameters as texts, JSON ones parsed. */
 export type PathArgs<N extends RouteName> = PathOut<N>
 /** What a screen of `N` receives: its path parameters as texts (JSON ones parsed) and what was handed over. */
-export type RouteArgs<N extends RouteName> = PathOut<N> & HandoverOut<N>
+export type RouteArgs<N extends RouteName> = PathOut<N> & HandoverOut<N> & QueryOut<N>
 type ArgsList<N extends RouteName> = Record<string, never> extends RouteArgsIn<N> ? [args?: RouteArgsIn<N>] : [args: RouteArgsIn<N>]
 
 let bound: Router | null = null
@@ -197,12 +205,15 @@ async function navigate(kind: 'push' | 'replace', name: RouteName, args: Record<
     const keys = keysOf(record && record.path)
     const params: Record<string, string> = {}
     const extra: Record<string, unknown> = {}
+    const query: Record<string, string> = {}
+    const queryKeys = queryFieldsOf(name)
     for (const [key, value] of Object.entries(args)) {
-      if (!keys.includes(key)) extra[key] = value
+      if (queryKeys.includes(key)) query[key] = String(value ?? '')
+      else if (!keys.includes(key)) extra[key] = value
       // Only the parameters that the map gives a record's type take one.
       else if (value != null) params[key] = typeof value === 'object' ? JSON.stringify(value) : String(value)
     }
-    const failure = await (kind === 'push' ? pushWith : replaceWith)(name, { params, extra })
+    const failure = await (kind === 'push' ? pushWith : replaceWith)(name, { params, query, extra })
     // A navigation the guard held back or a newer one replaced is an answer, not an error.
     return !failure
   } catch {

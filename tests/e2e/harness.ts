@@ -78,6 +78,8 @@ export interface Control {
   liveSockets(userId?: string): Promise<SocketRecord[]>
   /** The last requests (names, methods, header presence, parameter names, status and code). */
   requests(): Promise<RequestLogEntry[]>
+  /** Adds `count` text messages between two members (messaging ids), after the ones they have. */
+  talk(fromUid: string, toUid: string, count: number): Promise<number>
 }
 
 /** A running stack. */
@@ -458,6 +460,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     sockets: async () => (await call<{ connections: SocketRecord[] }>('GET', '/__test/socket/log')).connections,
     liveSockets: async (userId) => (await control.sockets()).filter((s) => s.closedAt === null && (userId === undefined || s.user_id === userId)),
     requests: async () => (await call<{ requests: RequestLogEntry[] }>('GET', '/__test/requests')).requests,
+    talk: async (fromUid, toUid, count) => (await call<{ added: number }>('POST', '/__test/chat/talk', { from_uid: fromUid, to_uid: toUid, count })).added,
   }
 
   async function open(page: Page, path = '/'): Promise<void> {

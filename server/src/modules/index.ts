@@ -18,10 +18,11 @@ import teaching from './teaching'
 import timetable from './timetable'
 import learning from './learning'
 import leave from './leave'
+import notices from './notices'
 import people from './people'
 
 /** Every module's operations, by name; a name appears in one module only. */
 export const modules: Record<string, OpTable> = {
   core, account, sms, profile, about, components, home, catalogue, news, competitions, family, purchase, orders, postponed,
-  timetable, learning, leave, teaching, homework, people,
+  timetable, learning, leave, teaching, homework, people, notices,
 }

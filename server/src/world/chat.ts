@@ -73,24 +73,72 @@ const TALK = [
   '可以先用画室的，之后再买。', '好的，谢谢周老师！',
 ]
 
+// A term of Saturday lessons before the latest week's talk: what was drawn, what to bring, how it went.
+const TERM: readonly { subject: string; bring: string; note: string }[] = [
+  { subject: '几何体素描', bring: '2B和4B铅笔', note: '线条比上次稳了' },
+  { subject: '石膏球体', bring: '素描纸和橡皮', note: '明暗交界线找得很准' },
+  { subject: '静物苹果', bring: '可塑橡皮', note: '高光留得很干净' },
+  { subject: '陶罐写生', bring: '炭笔', note: '比例还要多观察' },
+  { subject: '布纹练习', bring: '纸巾', note: '褶皱画得很耐心' },
+  { subject: '花卉速写', bring: '速写本', note: '用线越来越大胆' },
+  { subject: '风景构图', bring: '画板', note: '近景远景分得清楚' },
+  { subject: '人物头像', bring: '4B铅笔', note: '五官位置找对了' },
+  { subject: '色彩初识', bring: '水彩颜料', note: '冷暖色分得很好' },
+  { subject: '水果组合', bring: '调色盘', note: '颜色很干净' },
+  { subject: '玻璃器皿', bring: '白色彩铅', note: '反光处理得不错' },
+  { subject: '树木速写', bring: '针管笔', note: '枝干有层次' },
+  { subject: '建筑透视', bring: '直尺', note: '透视线画得很准' },
+  { subject: '动物写生', bring: '彩色铅笔', note: '小猫画得很可爱[可爱]' },
+  { subject: '创意想象画', bring: '油画棒', note: '想法特别有意思' },
+  { subject: '期中作品', bring: '画框', note: '作品可以参加画展了[强]' },
+  { subject: '线描装饰', bring: '勾线笔', note: '图案很有耐心' },
+  { subject: '光影练习', bring: '台灯', note: '投影画对了' },
+  { subject: '综合静物', bring: '全套工具', note: '整体感很强' },
+  { subject: '自由创作', bring: '喜欢的照片', note: '完成得非常好[鼓掌]' },
+]
+
+/** Five messages of one week of the term, parent and teacher taking turns as the talk goes. */
+function weekTalk(w: (typeof TERM)[number]): [from: 'parent' | 'teacher', text: string][] {
+  return [
+    ['teacher', `林妈妈好，本周课上画的是${w.subject}。`],
+    ['teacher', `小雨${w.note}。`],
+    ['parent', `谢谢周老师！她回家还在练${w.subject}[微笑]`],
+    ['teacher', `下周请带上${w.bring}。`],
+    ['parent', '好的，收到[OK]'],
+  ]
+}
+
 /** The chats of the demo accounts, dated back from `now`. */
 export function seedChat(members: readonly Member[], now = Date.now()): ChatSeed {
   const id = (kind: DemoKind) => members.find((m) => m.id === MEMBER_ID[kind])?.zuncode ?? ''
-  const [parent, teacher, parent2, teacher2] = [id('parent'), id('teacher'), id('parent2'), id('teacher2')]
+  const [parent, teacher, parent2, teacher2, parent3] = [id('parent'), id('teacher'), id('parent2'), id('teacher2'), id('parent3')]
   const messages: ImMessage[] = []
-  const add = (type: ImMessage['type'], from: string, to: string, minutesAgo: number, text: string) => {
-    messages.push({ id: messages.length + 1, type, from_uid: from, to_uid: to, msg_type: 'text', msg: msgBody({ text }), at: now - minutesAgo * 60_000 })
+  const add = (type: ImMessage['type'], from: string, to: string, minutesAgo: number, fields: string | Partial<MsgBody>) => {
+    const msg = msgBody(typeof fields === 'string' ? { text: fields } : fields)
+    const msgType: MsgType = msg.image ? 'image' : msg.video ? 'video' : 'text'
+    messages.push({ id: messages.length + 1, type, from_uid: from, to_uid: to, msg_type: msgType, msg, at: now - minutesAgo * 60_000 })
   }
+  const who = { parent, teacher }
+  const other = (from: string) => (from === parent ? teacher : parent)
+  const WEEK = 7 * 24 * 60
+  TERM.forEach((week, w) => {
+    const weeksAgo = TERM.length - w + 1
+    weekTalk(week).forEach(([from, text], i) => add('c2c', who[from], other(who[from]), weeksAgo * WEEK - i * 3, text))
+    if (w % 5 === 4) add('c2c', teacher, parent, weeksAgo * WEEK - 20, { image: artPicture(`chat-work-${w}`, { width: 480, height: 360 }) })
+  })
   TALK.forEach((text, i) => add('c2c', i % 2 === 0 ? parent : teacher, i % 2 === 0 ? teacher : parent, (TALK.length - i) * 37, text))
+  const talkEnd = messages.length
   add('c2c', parent2, teacher, 300, '周老师，浩浩今天有点发烧，请假一次。')
   add('c2c', teacher, parent2, 290, '好的，让孩子好好休息，早日康复。')
   add('c2c', teacher2, parent, 200, '林妈妈您好，书法体验课还有名额，需要帮小雨报名吗？')
+  add('c2c', parent3, parent, 180, '林妈妈，周六一起去看少儿画展吗？')
+  add('c2c', parent, parent3, 175, '好呀，我们十点在美术馆门口见[OK]')
   const sketchClass = CLASSES.find((c) => c.teacher_id === MEMBER_ID.teacher && c.students.length > 0)!
   const group = classGroup(sketchClass, members)
   add('group', teacher, group.id, 120, '各位家长好，本周六上午的素描课照常进行。')
   add('group', parent2, group.id, 110, '收到，谢谢老师。')
   add('group', parent, group.id, 100, '收到[OK]')
   // The history is old news except the last few messages of each conversation.
-  const lastRead = (user: string, peer: string, back: number) => [`${user}|c2c:${peer}`, TALK.length - back] as const
+  const lastRead = (user: string, peer: string, back: number) => [`${user}|c2c:${peer}`, talkEnd - back] as const
   return { messages, groups: [group], read: new Map([lastRead(teacher, parent, 3), lastRead(parent, teacher, 2)]) }
 }

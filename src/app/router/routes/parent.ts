@@ -35,6 +35,9 @@ import askforleaveFirst from '@/pages/parent/leave/askforleave.first'
 import askforleavedetailFirst from '@/pages/parent/leave/askforleavedetail.first'
 import askleaveFirst from '@/pages/parent/leave/askleave.first'
 import reteacherFirst from '@/pages/parent/study/reteacher.first'
+import messageFirst from '@/pages/messages/messageAlert.first'
+import messagePlatformFirst from '@/pages/messages/platformNotices.first'
+import dialogueFirst from '@/pages/messages/dialogue.first'
 import myworkFirst from '@/pages/parent/study/mywork.first'
 import seeworkFirst from '@/pages/parent/study/seework.first'
 import seecommentFirst from '@/pages/parent/study/seecomment.first'
@@ -118,9 +121,15 @@ export const parentRoutes = [
     next: [...PARENT_TABS, 'classdetail'],
   }),
   screen('lookmore', '/:classInfo', () => import('@/pages/parent/courses/lookmore.vue'), { next: ['teacherintro'] }),
-  screen('message', '', () => import('@/pages/messages/message.vue')),
-  screen('messagePlatform', '', () => import('@/pages/messages/messagePlatform.vue')),
-  screen('dialogue', '', () => import('@/pages/messages/dialogue.vue')),
+  screen('message', '', () => import('@/pages/messages/messageAlert.vue'), {
+    first: messageFirst,
+    next: [...PARENT_TABS, 'dialogue', 'messagePlatform'],
+  }),
+  screen('messagePlatform', '', () => import('@/pages/messages/platformNotices.vue'), {
+    first: messagePlatformFirst,
+    next: ['orderDetail', 'newsdetail', 't_classdetails'],
+  }),
+  screen('dialogue', '', () => import('@/pages/messages/dialogue.vue'), { first: dialogueFirst }),
   screen('personal', '', () => import('@/pages/parent/profile/personal.vue'), {
     first: personalFirst,
     next: [

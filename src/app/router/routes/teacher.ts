@@ -22,6 +22,10 @@ import tRecordFirst from '@/pages/teacher/visits/t_record.first'
 import tAskleaveFirst from '@/pages/teacher/leave/t_askleave.first'
 import tApprovalFirst from '@/pages/teacher/leave/t_approval.first'
 import leaveDetailFirst from '@/pages/teacher/leave/leaveDetail.first'
+import { teacherFirst as tMessageFirst } from '@/pages/messages/messageAlert.first'
+import { teacherFirst as tMessagePlatformFirst } from '@/pages/messages/platformNotices.first'
+import tClassdetailsFirst from '@/pages/messages/t_classdetails.first'
+import tComplaintdetailsFirst from '@/pages/messages/t_complaintdetails.first'
 
 export const teacherRoutes = [
   screen('t_home', '', () => import('@/pages/teacher/home/t_home.vue'), {
@@ -36,8 +40,14 @@ export const teacherRoutes = [
     first: tClassFirst,
     next: TEACHER_TABS,
   }),
-  screen('t_message', '', () => import('@/pages/messages/t_message.vue')),
-  screen('t_messagePlatform', '', () => import('@/pages/messages/t_messagePlatform.vue')),
+  screen('t_message', '', () => import('@/pages/messages/messageAlert.vue'), {
+    first: tMessageFirst,
+    next: [...TEACHER_TABS, 'dialogue', 't_messagePlatform'],
+  }),
+  screen('t_messagePlatform', '', () => import('@/pages/messages/platformNotices.vue'), {
+    first: tMessagePlatformFirst,
+    next: ['newsdetail', 't_classdetails', 't_complaintdetails', 'markinghomewor'],
+  }),
   screen('t_personal', '', () => import('@/pages/teacher/profile/t_personal.vue'), {
     first: tPersonalFirst,
     next: [
@@ -45,8 +55,13 @@ export const teacherRoutes = [
       't_askleave', 't_returnvisit', 'setting',
     ],
   }),
-  screen('t_classdetails', '/:types/:id/:message_id', () => import('@/pages/messages/t_classdetails.vue'), { requireAuth: true }),
-  screen('t_complaintdetails', '/:feedback_id', () => import('@/pages/messages/t_complaintdetails.vue')),
+  screen('t_classdetails', '/:types/:id/:message_id', () => import('@/pages/messages/t_classdetails.vue'), {
+    requireAuth: true,
+    first: tClassdetailsFirst,
+  }),
+  screen('t_complaintdetails', '/:feedback_id', () => import('@/pages/messages/t_complaintdetails.vue'), {
+    first: tComplaintdetailsFirst,
+  }),
   screen('t_askleave', '', () => import('@/pages/teacher/leave/t_askleave.vue'), { first: tAskleaveFirst }),
   screen('t_userdata', '', () => import('@/pages/teacher/profile/t_userdata.vue'), { first: tUserdataFirst }),
   // Its student picker is the students screen itself, fetched with the rest.
