@@ -5,13 +5,15 @@
 import { abs, defineOps, fail, me, num, ok, page, pageNo, type Db, type OpContext } from '../kit'
 import { ordersOf, worldOf } from '../world'
 import { secondText } from '../world/calendar'
+import { MEMBER_ID } from '../world/members'
 import { seedNotices, type NoticeRecord, type NoticeWorld } from '../world/notices'
+import { complaintsOf } from './people'
 
 /** The notices of a Db, seeded on first use after a reset. */
 export function noticesOf(db: Db): NoticeWorld {
   return db.slice('notices', () => {
     const orders = ordersOf(worldOf(db), 1).filter((o) => !o.deleted)
-    return seedNotices(orders)
+    return seedNotices(orders, complaintsOf(db).filter((c) => c.teacher_id === MEMBER_ID.teacher))
   })
 }
 

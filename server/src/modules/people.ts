@@ -22,6 +22,9 @@ function people(db: Db): People {
   return db.slice<People>('people', () => peopleSeed())
 }
 
+/** The complaints and suggestions parents sent (the notices forward some of them to their teacher). */
+export const complaintsOf = (db: Db) => people(db).complaints
+
 /** The stored path of a picture the caller uploaded (or a seeded one), or null for any other address. */
 function issued(ctx: OpContext, address: string): string | null {
   return ctx.db.issuedPath(address, me(ctx).id)

@@ -3,7 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { inflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
-import { EMOJI_COUNT } from './emoji'
+import { EMOJI_TABLE } from '../../../src/core/emoji/emoji-table'
+import { EMOJI_COUNT, mouthOf } from './emoji'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -28,5 +29,13 @@ describe('the emoji pictures', () => {
     }
     expect(bodies.size).toBe(4)
     expect((await app.inject({ url: `/files/emoji/emoji_${EMOJI_COUNT}@2x.png` })).statusCode).toBe(404)
+  })
+
+  it.each([
+    ['[微笑]', 1], ['[OK]', 1], ['[龇牙]', 1], ['[强]', 1],
+    ['[大哭]', -1], ['[难过]', -1], ['[流泪]', -1], ['[怒]', -1], ['[冷汗]', -1],
+    ['[嘘]', 0], ['[疑问]', 0],
+  ])('draws %s with the mouth its name calls for (%i)', (name, mouth) => {
+    expect(mouthOf(EMOJI_TABLE.indexOf(name))).toBe(mouth)
   })
 })

@@ -2,6 +2,7 @@
 // as PNG files under /files/emoji/ ("emoji_<k>@2x.png", k the emoji's place in the app's table).
 
 import { crc32, deflateSync } from 'node:zlib'
+import { EMOJI_TABLE } from '../../../src/core/emoji/emoji-table'
 import { publishFile } from '../files'
 
 /** How many emoji pictures the app's table names. */
@@ -41,14 +42,27 @@ function hsl(h: number, s: number, l: number): [number, number, number] {
   return [f(0), f(8), f(4)]
 }
 
-/** The face of emoji k: its colour, eyes and mouth vary with k, so that no two look alike. */
+// Names whose face is sad or cross draw a frown, those that are neither happy nor sad a straight mouth;
+// every other face smiles.
+const FROWN = /哭|泪|委屈|难过|心碎|怒|抓狂|衰|差劲|弱|汗|尴尬|撇嘴|鄙视|吐|晕|凋谢|NO|骷髅|便便|炸弹|饥饿|可怜|哼|折磨|发怒|闭嘴/
+const STRAIGHT = /嘘|疑问|困|睡|惊|阴险|傲慢|白眼|敲打|冷/
+
+/** How the mouth of emoji k bends: 1 a smile, 0 straight, -1 a frown. */
+export function mouthOf(k: number): number {
+  const name = EMOJI_TABLE[k] ?? ''
+  if (FROWN.test(name)) return -1
+  if (STRAIGHT.test(name)) return 0
+  return 1
+}
+
+/** The face of emoji k: its colour, eyes and mouth's width vary with k, so that no two look alike. */
 function face(k: number): (x: number, y: number) => [number, number, number, number] {
   const c = SIZE / 2
   const skin = hsl((k * 47) % 360, 0.75, 0.62)
   const ink: [number, number, number] = [60, 40, 30]
   const eyeGap = 8 + (k % 3) * 2
   const eyeY = 22 + (k >> 2) % 3
-  const smile = [1, -1, 0, 0.5][k % 4]!
+  const smile = mouthOf(k)
   const mouthWidth = 8 + (k >> 3) % 4 * 2
   return (x, y) => {
     const dx = x + 0.5 - c

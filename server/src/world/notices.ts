@@ -6,6 +6,7 @@ import type { OpData } from '../kit'
 import { onDay, secondText } from './calendar'
 import { MEMBER_ID, TEACHER } from './members'
 import type { OrderRecord } from './orders'
+import type { ComplaintRecord } from './people'
 
 type NoticeRow = OpData<'parentMessage'>[number]
 
@@ -60,17 +61,23 @@ const ASSIGNMENTS: readonly ClassAssignment[] = [
   },
 ]
 
-/** The notices of the demo school as seeded; `orders` are the demo parent's, newest first. */
-export function seedNotices(parentOrders: readonly OrderRecord[]): NoticeWorld {
+/**
+ * The notices of the demo school as seeded; `orders` are the demo parent's, newest first, and `complaints`
+ * those that parents sent about the demo teacher: one waiting and one handled are forwarded to him.
+ */
+export function seedNotices(parentOrders: readonly OrderRecord[], teacherComplaints: readonly ComplaintRecord[]): NoticeWorld {
   const notices: NoticeRecord[] = []
   const add = (member: number, kind: number, daysAgo: number, fields: Partial<NoticeRecord>, read = false) => {
     notices.push({ ...EMPTY, id: notices.length + 1, member_id: member, system_type: kind, read, at: onDay(-daysAgo, '09:30'), ...fields })
   }
   const assignments = ASSIGNMENTS.map((a, i) => ({ ...a, study_time: `${secondText(onDay(3 + i, '09:00')).slice(0, 16)}` }))
-  const complaints: ForwardedComplaintRecord[] = [
-    { id: 1, teacher_id: MEMBER_ID.teacher, at: onDay(-1, '16:20'), acknowledged: false, content_show: '有家长反映周六素描课下课时间比约定晚了十五分钟，请老师注意上下课时间。' },
-    { id: 2, teacher_id: MEMBER_ID.teacher, at: onDay(-9, '11:05'), acknowledged: true, content_show: '有家长希望课后能多讲评一下孩子的作品。' },
-  ]
+  // A forwarded complaint is the parent's own record (its id is the complaint's), worded for the teacher.
+  const complaints: ForwardedComplaintRecord[] = [teacherComplaints.find((c) => !c.reply), teacherComplaints.find((c) => c.reply)]
+    .filter((c): c is ComplaintRecord => c !== undefined)
+    .map((c) => ({
+      id: c.id, teacher_id: c.teacher_id, at: new Date(c.created.getTime() + 2 * 3600_000), acknowledged: c.reply !== null,
+      content_show: `有家长反映：${c.content}`,
+    }))
   const [order1, order2, order3, order4] = parentOrders
   const orderNotice = (o: OrderRecord | undefined, title: string): Partial<NoticeRecord> =>
     o ? { show_title: title, order_num: o.order_num, order_id: o.id, type: 'order' } : { show_title: title }
@@ -88,8 +95,9 @@ export function seedNotices(parentOrders: readonly OrderRecord[]): NoticeWorld {
 
   add(MEMBER_ID.teacher, 2, 1, { admin_title: '上课提醒', show_title: '平台为您分配了林小雨的少儿素描进阶课程，请确认。', send_apply_id: 1 })
   add(MEMBER_ID.teacher, 2, 8, { admin_title: '上课提醒', show_title: '平台为您分配了陈思源的水彩入门课程。', send_apply_id: 2 }, true)
-  add(MEMBER_ID.teacher, 3, 1, { show_name: '家长投诉', show_content: '有家长反映周六素描课下课时间比约定晚了十五分钟。', feedback_id: 1 })
-  add(MEMBER_ID.teacher, 3, 9, { show_name: '家长建议', show_content: '有家长希望课后能多讲评一下孩子的作品。', feedback_id: 2 }, true)
+  for (const c of complaints) {
+    add(c.teacher_id, 3, 0, { show_name: '家长投诉', show_content: c.content_show, feedback_id: c.id, at: c.at }, c.acknowledged)
+  }
   add(MEMBER_ID.teacher, 5, 0, { show_name: '待批改作业', show_content: '林小雨提交了作业“几何体素描”，请及时批改。' })
   for (const kind of [1, 4, 6, 7]) add(MEMBER_ID.teacher, kind, 5, { show_title: '学员订单变动', type: kind === 4 ? 'order' : '' }, true)
   // A teacher who is not the demo teacher: the notices of one member never reach another.
