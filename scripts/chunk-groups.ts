@@ -23,7 +23,7 @@ export interface ChunkingGraph {
 export const OWN_CHUNKS: ReadonlyArray<{ name: string; test: RegExp }> = [
   { name: 'lib-cropper', test: /[\\/]node_modules[\\/]cropperjs[\\/]|[\\/]src[\\/]components[\\/]OrlanCropper[\\/]/ },
   { name: 'lib-viewer', test: /[\\/]node_modules[\\/]viewerjs[\\/]/ },
-  { name: 'lib-sanitize', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]app[\\/](core[\\/])?sanitize\.ts$/ },
+  { name: 'lib-sanitize', test: /[\\/]node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]core[\\/]sanitize\.ts$/ },
   { name: 'emoji', test: /[\\/]emoji[^\\/]*\.(ts|js|json)$/i },
   // Recording and its file store: the lesson and voice screens that record load it, no other.
   { name: 'lib-recorder', test: /[\\/]src[\\/](platform[\\/](recorder|files)\.ts|components[\\/]record[\\/][^\\/]+\.vue)$/ },
