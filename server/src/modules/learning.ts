@@ -12,6 +12,7 @@ import { orderOf, type OrderRecord } from '../world/orders'
 import { coverKey, pictureAddress } from '../world/pictures'
 import { courseRecord } from './catalogue'
 import type { SyllabusEntry } from '../../../src/core/api/types/courses'
+import { teacherName } from '../world/members'
 
 /** A moment written YYYY-MM-DD HH:mm. */
 export const MINUTE = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/
@@ -275,7 +276,7 @@ const ops = defineOps({
       const world = worldOf(ctx.db)
       const rows = world.visits.filter((v) => v.member_id === me(ctx).id).sort((a, b) => b.created.getTime() - a.created.getTime())
       return ok(page(rows, ctx.params.pages).map((v) => ({
-        teacher_name: (ctx.db.members.find((m) => m.id === v.teacher_id)?.nickname ?? '').replace(/老师$/, ''),
+        teacher_name: teacherName(ctx.db.members.find((m) => m.id === v.teacher_id)?.nickname),
         children_name: world.children.find((c) => c.id === v.children_id)?.children_name ?? '',
         type_text: '平台内联系',
         member_name: ctx.db.members.find((m) => m.id === v.member_id)?.nickname ?? '',

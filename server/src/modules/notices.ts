@@ -5,7 +5,7 @@
 import { abs, defineOps, fail, me, num, ok, page, pageNo, type Db, type OpContext } from '../kit'
 import { ordersOf, worldOf } from '../world'
 import { secondText } from '../world/calendar'
-import { MEMBER_ID } from '../world/members'
+import { MEMBER_ID, teacherName } from '../world/members'
 import { seedNotices, type NoticeRecord, type NoticeWorld } from '../world/notices'
 import { complaintsOf } from './people'
 
@@ -91,7 +91,7 @@ const ops = defineOps({
     handler: (ctx) => {
       const c = complaintFor(ctx, ctx.params.feedback_id)
       if (!c) return fail(NO_COMPLAINT)
-      return ok({ teacher_name: me(ctx).nickname.replace(/老师$/, ''), message_create_time: secondText(c.at), content_show: c.content_show, is_look: c.acknowledged ? 1 : 0 }, '获取成功')
+      return ok({ teacher_name: teacherName(me(ctx).nickname), message_create_time: secondText(c.at), content_show: c.content_show, is_look: c.acknowledged ? 1 : 0 }, '获取成功')
     },
   },
   feedbackLook: {

@@ -8,6 +8,7 @@ import { worldOf } from '../world'
 import {
   ON_LEAVE_TODAY, seedEnrolments, seedLessons, type EnrolmentSeed, type LessonSeed, type TeachingClass,
 } from '../world/teaching'
+import { teacherName } from '../world/members'
 
 export interface Lesson extends LessonSeed {
   startedAt: Date | null
@@ -169,7 +170,7 @@ export function sessionOf(ctx: OpContext, lesson: Lesson): OpData<'teacher_cours
     show_num: lesson.lesson,
     day_show: dayShow(lesson.day),
     time_show: timeShow(cls),
-    teacher_name: (teacher?.nickname ?? '').replace(/老师$/, ''),
+    teacher_name: teacherName(teacher?.nickname),
     study_number: cls.students.length,
     address_show: cls.address,
     is_start: lesson.startedAt ? 1 : 0,

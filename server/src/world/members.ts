@@ -92,6 +92,9 @@ function teacher(id: number, who: Identity, gender: 1 | 2, intro: string, checks
 const staff = (n: number, nickname: string): Identity => ({ mobile: `138000001${String(n).padStart(2, '0')}`, nickname, password: STAFF_PASSWORD })
 
 /** Member ids of the school's teachers, by what they teach. */
+/** A teacher's name as the screens put it before their own "老师" (the nickname without a trailing one). */
+export const teacherName = (nickname: string | undefined): string => (nickname ?? '').replace(/老师$/, '')
+
 export const TEACHER = {
   zhou: 2, wu: 5, li: 7, wang: 8, liu: 9, sun: 10, zheng: 11, he: 12, xu: 13, song: 14,
 } as const
