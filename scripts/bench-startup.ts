@@ -207,10 +207,13 @@ async function reach(page: Page, log: NetworkLog, path: string, content: string[
 }
 
 /** A list and the detail its first row opens, for the first time and again (back to the list between). */
-async function listToDetail(page: Page, log: NetworkLog, list: keyof typeof CONTENT, detail: keyof typeof CONTENT, tap: string): Promise<void> {
+/** Opens `to` from `from` by `tap`, for the first time and again; `back` returns (a tab, or null for a step back). */
+async function openTwice(
+  page: Page, log: NetworkLog, from: keyof typeof CONTENT, to: keyof typeof CONTENT, tap: string, back: string | null = null,
+): Promise<void> {
   for (const again of [false, true]) {
-    await step(page, log, `${list} → ${detail}${again ? ', again' : ', first time'}`, tap, CONTENT[detail])
-    await step(page, log, null, null, CONTENT[list])
+    await step(page, log, `${from} → ${to}${again ? ', again' : ', first time'}`, tap, CONTENT[to])
+    await step(page, log, null, back, CONTENT[from])
   }
 }
 
@@ -230,20 +233,10 @@ async function journey(stack: Stack): Promise<void> {
     record('(on sign-in, after it shows)', { ms: NaN, ...log.tally(shown + 1, Date.now()) })
 
     await step(page, log, 'sign-in tap → home\'s content', '.login__submit', CONTENT.home)
-    for (const again of [false, true]) {
-      await step(page, log, `home → class${again ? ', again' : ', first time'}`, '[data-tab="class"]', CONTENT.class)
-      await step(page, log, null, '[data-tab="home"]', CONTENT.home)
-    }
-    for (const again of [false, true]) {
-      await step(page, log, `home → personal${again ? ', again' : ', first time'}`, '[data-tab="personal"]', CONTENT.personal)
-      await step(page, log, null, '[data-tab="home"]', CONTENT.home)
-    }
-    for (const [screen, link] of [['news', '[data-teaser="news"] .home__more'], ['match', '[data-teaser="match"] .home__more']] as const) {
-      for (const again of [false, true]) {
-        await step(page, log, `home → ${screen}${again ? ', again' : ', first time'}`, link, CONTENT[screen])
-        await step(page, log, null, null, CONTENT.home)
-      }
-    }
+    await openTwice(page, log, 'home', 'class', '[data-tab="class"]', '[data-tab="home"]')
+    await openTwice(page, log, 'home', 'personal', '[data-tab="personal"]', '[data-tab="home"]')
+    await openTwice(page, log, 'home', 'news', '[data-teaser="news"] .home__more')
+    await openTwice(page, log, 'home', 'match', '[data-teaser="match"] .home__more')
     for (const again of [false, true]) {
       const when = again ? ', again' : ', first time'
       await step(page, log, `home → message${when}`, '[data-tab="message"]', CONTENT.message)
@@ -252,18 +245,12 @@ async function journey(stack: Stack): Promise<void> {
       await step(page, log, null, '[data-tab="home"]', CONTENT.home)
     }
     // The timetable's content is its month's marks, which its calendar draws a second after it is built.
-    for (const again of [false, true]) {
-      await step(page, log, `home → timetable${again ? ', again' : ', first time'}`, '[data-cell="课表"]', CONTENT.timetable)
-      await step(page, log, null, null, CONTENT.home)
-    }
+    await openTwice(page, log, 'home', 'timetable', '[data-cell="课表"]')
     // The bought courses are reached from the profile tab; here they are opened by their address.
     await reach(page, log, '/classArrange', CONTENT.classArrange)
-    for (const again of [false, true]) {
-      await step(page, log, `classArrange → onclassdetail${again ? ', again' : ', first time'}`, '[data-bought]', CONTENT.onclassdetail)
-      await step(page, log, null, null, CONTENT.classArrange)
-    }
+    await openTwice(page, log, 'classArrange', 'onclassdetail', '[data-bought]')
     await reach(page, log, '/mywork', CONTENT.mywork)
-    await listToDetail(page, log, 'mywork', 'seework', '[data-row]:has([data-todo])')
+    await openTwice(page, log, 'mywork', 'seework', '[data-row]:has([data-todo])')
   } finally {
     await context.close()
   }
@@ -279,24 +266,13 @@ async function teacherJourney(stack: Stack): Promise<void> {
       await stack.control.next('all_config', { data: { clock_time: 60 * 24, customer_phone: '', service_phone: '' } })
     }
     await startUp(page, cdp, log, stack)
-    const teacher = DEMO_ACCOUNTS.teacher
-    await page.locator('input[name="mobile"]').fill(teacher.mobile)
-    await page.locator('input[name="password"]').fill(teacher.password)
+    await signIn(page, log, 'teacher')
     await step(page, log, null, '.login__submit', CONTENT.t_home)
-    for (const again of [false, true]) {
-      await step(page, log, `t_home → t_class${again ? ', again' : ', first time'}`, '[data-tab="t_class"]', CONTENT.t_class)
-      await step(page, log, null, '[data-tab="t_home"]', CONTENT.t_home)
-    }
-    for (const again of [false, true]) {
-      await step(page, log, `t_home → t_onclass${again ? ', again' : ', first time'}`, '[data-list="today"] [data-class-card]', CONTENT.t_onclass)
-      await step(page, log, null, null, CONTENT.t_home)
-    }
-    for (const again of [false, true]) {
-      await step(page, log, `t_home → t_personal${again ? ', again' : ', first time'}`, '[data-tab="t_personal"]', CONTENT.t_personal)
-      await step(page, log, null, '[data-tab="t_home"]', CONTENT.t_home)
-    }
+    await openTwice(page, log, 't_home', 't_class', '[data-tab="t_class"]', '[data-tab="t_home"]')
+    await openTwice(page, log, 't_home', 't_onclass', '[data-list="today"] [data-class-card]')
+    await openTwice(page, log, 't_home', 't_personal', '[data-tab="t_personal"]', '[data-tab="t_home"]')
     await reach(page, log, '/placehomeworkrecord', CONTENT.placehomeworkrecord)
-    await listToDetail(page, log, 'placehomeworkrecord', 'homeworkdetail', '[data-row] [data-open]')
+    await openTwice(page, log, 'placehomeworkrecord', 'homeworkdetail', '[data-row] [data-open]')
   } finally {
     await context.close()
   }
